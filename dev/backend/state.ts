@@ -1,0 +1,68 @@
+/** In-memory state of the local back end, made fresh from the fixtures. */
+import { randomBytes } from 'crypto';
+
+import { fixtureUsers, type StoredUser } from './fixtures/users';
+
+export type { StoredUser };
+
+/** Every request the back end received, for tests to check what was sent. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  form: [string, string][];
+  body: string;
+  at: number;
+}
+
+export class BackendState {
+  users: StoredUser[];
+  tokens = new Map<string, number>();
+  requests: ReceivedRequest[] = [];
+  /** Area modules keep their own tables here, keyed by area name. */
+  areas = new Map<string, unknown>();
+  private nextUserId: number;
+
+  constructor() {
+    this.users = fixtureUsers().map((u) => ({ ...u }));
+    this.nextUserId = Math.max(0, ...this.users.map((u) => u.id)) + 1;
+  }
+
+  /** A table of an area module, created on first use. */
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create());
+    return this.areas.get(name) as T;
+  }
+
+  userById(id: number): StoredUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByEmail(email: string): StoredUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  addUser(user: Omit<StoredUser, 'id'>): StoredUser {
+    const stored = { ...user, id: this.nextUserId++ };
+    this.users.push(stored);
+    return stored;
+  }
+
+  /** Issues a new bearer token for a user. */
+  issueToken(userId: number): string {
+    const token = `${userId}|${randomBytes(20).toString('hex')}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  /** Ends every session of a user (as a log-in elsewhere does). */
+  revokeTokensOf(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  requestsTo(method: string, path: string): ReceivedRequest[] {
+    return this.requests.filter((r) => r.method === method && r.path === path);
+  }
+}

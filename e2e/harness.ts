@@ -1,0 +1,66 @@
+/** Opens the web build in Debian's chromium against a fresh local back end. */
+import { execSync } from 'child_process';
+import { existsSync } from 'fs';
+import path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startBackend, type Backend } from '../dev/backend/server';
+
+export const WEB_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  backend: Backend;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  permissions?: string[];
+  /** Path and query to open (default "/"). */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const backend = await startBackend({ staticDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`${backend.url}${options.path ?? '/'}`);
+  return {
+    backend,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,12 @@
+/** Browser tests: Playwright (playwright-core) driving Debian's chromium against the web build. */
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
+  testTimeout: 120000,
+  maxWorkers: 3,
+  watchman: false,
+};

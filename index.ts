@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { App, bootstrap } from './src/main';
+
+void bootstrap();
+registerRootComponent(App);

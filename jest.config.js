@@ -1,0 +1,21 @@
+/** Unit and component tests: jest-expo on Node, with our own platform implementations. */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: '<rootDir>/jest/resolver.js',
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/dev', '<rootDir>/jest'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@plugins/(.*)$': '<rootDir>/plugins/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|firebase|@firebase|pusher-js|laravel-echo|i18next|date-fns|react-native-svg|lottie-react-native|@lottiefiles))',
+  ],
+  transform: {
+    '\\.[cm]?[jt]sx?$': 'babel-jest',
+  },
+  testEnvironment: '<rootDir>/jest/env.js',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
+  watchman: false,
+  testTimeout: 20000,
+};

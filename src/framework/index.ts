@@ -1,0 +1,6 @@
+export { registry, type ControllerType, type Lifecycle } from './registry';
+export { Nav, navigationRef, type RouteEntry, type RouteInfo, type NavigationEvent, type RouteBinding } from './navigation';
+export { useController, useRouteArgs, useRouteInfo, isTopRoute, RouteContext } from './route_context';
+export { Overlay, RootOverlay } from './overlay';
+export { usePreventBack } from './back_guard';
+export { AppNavigator } from './navigator';

@@ -1,0 +1,154 @@
+/**
+ * The controller registry: lazy factories, one shared instance per type,
+ * and release of an instance when the route it was created under leaves the
+ * stack. The app's only container; controllers themselves are never
+ * module-level singletons.
+ */
+
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+// Any class can be a key; the registry hands back instances of that class.
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  owner?: string;
+  permanent: boolean;
+  ready?: ReturnType<typeof setTimeout>;
+}
+
+type OwnerSource = () => string | undefined;
+
+export class ControllerRegistry {
+  private entries = new Map<ControllerType<unknown>, Entry>();
+  private creating: string[] = [];
+  private scopes: string[] = [];
+  private currentRoute: OwnerSource = () => undefined;
+
+  /** Where look-ups from outside any view or creation are attributed. */
+  setCurrentRouteSource(source: OwnerSource): void {
+    this.currentRoute = source;
+  }
+
+  /** Registers a factory; an existing registration (or instance) is kept. */
+  lazyPut<T>(type: ControllerType<T>, factory: () => T): void {
+    const entry = this.entries.get(type);
+    if (entry) {
+      if (!entry.factory) entry.factory = factory;
+      return;
+    }
+    this.entries.set(type, { factory, permanent: false });
+  }
+
+  /** Registers an instance directly; an existing instance is returned instead. */
+  put<T>(type: ControllerType<T>, instance: T, options: { permanent?: boolean } = {}): T {
+    const entry = this.entries.get(type);
+    if (entry?.instance !== undefined) return entry.instance as T;
+    const next: Entry = entry ?? { permanent: false };
+    next.permanent = options.permanent ?? next.permanent;
+    this.entries.set(type, next);
+    this.adopt(next, instance);
+    return instance;
+  }
+
+  /** The shared instance, created from its factory at the first look-up. */
+  find<T>(type: ControllerType<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.instance !== undefined) return entry.instance as T;
+    if (!entry.factory) throw new Error(`${type.name} has no factory`);
+    const owner = this.ownerForCreation();
+    this.creating.push(owner ?? '');
+    try {
+      const instance = entry.factory();
+      this.adopt(entry, instance, owner);
+      return instance as T;
+    } finally {
+      this.creating.pop();
+    }
+  }
+
+  /** Whether an instance exists now (no creation). */
+  isCreated(type: ControllerType<unknown>): boolean {
+    return this.entries.get(type)?.instance !== undefined;
+  }
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  /** The owner route of a live instance, for diagnostics and tests. */
+  ownerOf(type: ControllerType<unknown>): string | undefined {
+    return this.entries.get(type)?.owner;
+  }
+
+  /** Runs `fn` with look-ups attributed to `routeId` (a screen building). */
+  withScope<R>(routeId: string, fn: () => R): R {
+    this.scopes.push(routeId);
+    try {
+      return fn();
+    } finally {
+      this.scopes.pop();
+    }
+  }
+
+  /** Closes and forgets every instance created under a route that left. */
+  routeRemoved(routeId: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.instance !== undefined && !entry.permanent && entry.owner === routeId) {
+        this.release(entry);
+      }
+    }
+  }
+
+  /** Closes one instance; its factory stays, so a later look-up makes a new one. */
+  delete(type: ControllerType<unknown>): void {
+    const entry = this.entries.get(type);
+    if (entry?.instance !== undefined) this.release(entry);
+  }
+
+  /** Forgets everything (tests). */
+  reset(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.ready) clearTimeout(entry.ready);
+    }
+    this.entries.clear();
+    this.creating = [];
+    this.scopes = [];
+  }
+
+  private ownerForCreation(): string | undefined {
+    if (this.creating.length > 0) return this.creating[this.creating.length - 1] || undefined;
+    if (this.scopes.length > 0) return this.scopes[this.scopes.length - 1];
+    return this.currentRoute();
+  }
+
+  private adopt(entry: Entry, instance: unknown, owner = this.ownerForCreation()): void {
+    entry.instance = instance;
+    entry.owner = owner;
+    const lifecycle = instance as Lifecycle;
+    lifecycle.onInit?.();
+    if (lifecycle.onReady) {
+      entry.ready = setTimeout(() => {
+        entry.ready = undefined;
+        if (entry.instance === instance) lifecycle.onReady?.();
+      }, 0);
+    }
+  }
+
+  private release(entry: Entry): void {
+    const instance = entry.instance as Lifecycle;
+    if (entry.ready) clearTimeout(entry.ready);
+    entry.ready = undefined;
+    entry.instance = undefined;
+    entry.owner = undefined;
+    instance.onClose?.();
+  }
+}
+
+export const registry = new ControllerRegistry();
