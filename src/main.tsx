@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoutes } from './di/app_routes';
+import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, RootOverlay } from './framework';
 
 export async function bootstrap(): Promise<void> {}
