@@ -1,8 +1,13 @@
 /** Unit and component tests: jest-expo on Node, with our own platform implementations. */
+const fs = require('fs');
+const path = require('path');
+
 module.exports = {
   preset: 'jest-expo',
   resolver: '<rootDir>/jest/resolver.js',
-  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/dev', '<rootDir>/jest'],
+  roots: ['src', 'plugins', 'dev', 'jest', 'bench']
+    .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
+    .map((dir) => `<rootDir>/${dir}`),
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
