@@ -8,12 +8,18 @@ import { AppNavigator, RootOverlay } from './framework';
 
 export async function bootstrap(): Promise<void> {}
 
+// The web build opens the component gallery at "/__gallery" in development and test builds.
+function initialRoute(): string {
+  const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
+  return path === '/__gallery' && AppRoutes.pages.some((r) => r.name === '/__gallery') ? '/__gallery' : '/';
+}
+
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <AppNavigator routes={AppRoutes.pages} initialRoute="/" />
+          <AppNavigator routes={AppRoutes.pages} initialRoute={initialRoute()} />
           <RootOverlay />
         </View>
       </SafeAreaProvider>

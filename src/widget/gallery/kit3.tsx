@@ -1,0 +1,3 @@
+import type { GallerySections } from './gallery_page';
+
+export const kit3Sections: GallerySections = {};
