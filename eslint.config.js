@@ -7,6 +7,10 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'coverage/**', 'web-build/**', 'bench/out/**', '**/*.json'],
   },
   {
+    files: ['*.js', 'jest/**/*.js', 'e2e/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     settings: {
       'import/resolver': {
         typescript: { project: ['./tsconfig.json'] },
