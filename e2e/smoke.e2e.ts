@@ -5,5 +5,5 @@ afterEach(async () => app?.close());
 
 test('the app opens on the splash route', async () => {
   app = await openApp();
-  await app.page.getByTestId('splash-placeholder').waitFor();
+  await app.page.getByTestId('route-root').waitFor();
 });

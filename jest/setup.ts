@@ -6,3 +6,10 @@ for (const [name, value] of Object.entries(node)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: true });
   }
 }
+
+// The stack navigator still touches React Native's deprecated InteractionManager.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -4,22 +4,27 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/di/app_routes';
-import { AppNavigator, RootOverlay } from './framework';
+import { AppNavigator, Nav, RootOverlay, registerDevHook, registry } from '@/framework';
 
-export async function bootstrap(): Promise<void> {}
+export async function bootstrap(): Promise<void> {
+  registerDevHook('Nav', Nav);
+  registerDevHook('registry', registry);
+}
 
 // The web build opens the component gallery at "/__gallery" in development and test builds.
 function initialRoute(): string {
   const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
-  return path === '/__gallery' && AppRoutes.pages.some((r) => r.name === '/__gallery') ? '/__gallery' : '/';
+  return path === '/__gallery' && routes.some((r) => r.name === '/__gallery') ? '/__gallery' : '/';
 }
+
+const routes = AppRoutes.pages;
 
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <AppNavigator routes={AppRoutes.pages} initialRoute={initialRoute()} />
+          <AppNavigator routes={routes} initialRoute={initialRoute()} />
           <RootOverlay />
         </View>
       </SafeAreaProvider>

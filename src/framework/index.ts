@@ -4,3 +4,4 @@ export { useController, useRouteArgs, useRouteInfo, isTopRoute, RouteContext } f
 export { Overlay, RootOverlay } from './overlay';
 export { usePreventBack } from './back_guard';
 export { AppNavigator } from './navigator';
+export { registerDevHook } from './dev_hooks';

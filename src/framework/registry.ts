@@ -45,10 +45,14 @@ export class ControllerRegistry {
     this.entries.set(type, { factory, permanent: false });
   }
 
-  /** Registers an instance directly; an existing instance is returned instead. */
+  /**
+   * Registers an instance directly. An existing registration wins: its
+   * instance is returned (created by its factory if it was not yet).
+   */
   put<T>(type: ControllerType<T>, instance: T, options: { permanent?: boolean } = {}): T {
     const entry = this.entries.get(type);
     if (entry?.instance !== undefined) return entry.instance as T;
+    if (entry?.factory) return this.find(type);
     const next: Entry = entry ?? { permanent: false };
     next.permanent = options.permanent ?? next.permanent;
     this.entries.set(type, next);

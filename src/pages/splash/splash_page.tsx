@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { RouteStub } from '@/pages/route_stub';
+import type { SplashController } from './splash_controller';
 
-export function SplashPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="splash-placeholder">splash</Text>
-    </View>
-  );
+export function SplashPage({ controller }: { controller: SplashController }) {
+  void controller;
+  return <RouteStub name="/" />;
 }

@@ -1,0 +1,5 @@
+import { RouteStub } from '@/pages/route_stub';
+
+export function AccountActivityPage() {
+  return <RouteStub name="/account_activity" />;
+}

@@ -1,0 +1,5 @@
+import { RouteStub } from '@/pages/route_stub';
+
+export function ConfirmEmailPage() {
+  return <RouteStub name="/confirm_email" />;
+}

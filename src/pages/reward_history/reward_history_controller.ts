@@ -1,0 +1,2 @@
+/** Stand-in until its screen lands. */
+export class RewardHistoryController {}
