@@ -5,3 +5,5 @@ export { Overlay, RootOverlay } from './overlay';
 export { usePreventBack } from './back_guard';
 export { AppNavigator } from './navigator';
 export { registerDevHook } from './dev_hooks';
+export { Loading, configLoading } from './loading_overlay';
+export { screenViewObserver } from './route_observer';
