@@ -54,8 +54,6 @@ export class Zone {
   }
 }
 
-export type AppointmentType = 'installation' | 'removal';
-
 // The period of a campaign without "campaign_period" is counted from this day.
 const PERIOD_ORIGIN = { year: 2023, month: 7, day: 10 };
 
