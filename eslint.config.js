@@ -13,7 +13,11 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['./tsconfig.json'] },
+        // Platform files (index.native.ts, index.web.ts) resolve like Metro picks them.
+        typescript: {
+          project: ['./tsconfig.json'],
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+        },
       },
     },
     rules: {

@@ -1,0 +1,46 @@
+import { type Fields, JsonReader } from './read';
+
+/** One withdrawal request with its timeline. */
+export class RewardStatus {
+  readonly id?: number;
+  /** The request's stage as the server names it ("Processing", "In Review", ...). */
+  readonly status?: string;
+  readonly expectedOn?: Date;
+  readonly requestedOn?: Date;
+  readonly reviewStartedOn?: Date;
+  readonly cancelledOn?: Date;
+  readonly rejectedOn?: Date;
+  readonly rejectionReason?: string;
+  /** Points. */
+  readonly amount?: number;
+  readonly amountInCurrency?: number;
+  readonly bankName?: string;
+  readonly bankAccountNumber?: string;
+
+  constructor(fields: Fields<RewardStatus> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): RewardStatus {
+    const r = JsonReader.of(json);
+    const status = new RewardStatus({
+      id: r.int('id'),
+      status: r.text('status'),
+      // Two underscores, as the server spells it.
+      expectedOn: r.requiredDateTime('expected__date'),
+      requestedOn: r.requiredDateTime('requested_at'),
+      reviewStartedOn: r.dateTime('in_review_at'),
+      cancelledOn: r.dateTime('cancelled_at'),
+      rejectedOn: r.dateTime('rejected_at'),
+      rejectionReason: r.text('rejected_reason'),
+      amount: r.requiredNumber('amount'),
+      amountInCurrency: r.requiredNumber('amount_in_currency'),
+      bankName: r.text('bank_name'),
+      bankAccountNumber: r.text('bank_account_number'),
+    });
+    r.int('status_id');
+    r.dateTime('approved_at');
+    r.dateTime('transferred_at');
+    return status;
+  }
+}
