@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,7 +14,8 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['./tsconfig.json'] },
+        // Platform files (index.native.ts, index.web.ts) resolve like the bundler does.
+        typescript: { project: ['./tsconfig.json'], extensions: allExtensions },
       },
     },
     rules: {
