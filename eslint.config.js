@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,11 +14,8 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        // Platform files (index.native.ts, index.web.ts) resolve like Metro picks them.
-        typescript: {
-          project: ['./tsconfig.json'],
-          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
-        },
+        // Platform files (index.native.ts, index.web.ts) resolve like the bundler does.
+        typescript: { project: ['./tsconfig.json'], extensions: allExtensions },
       },
     },
     rules: {

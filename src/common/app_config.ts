@@ -15,6 +15,11 @@ export interface AppSettings {
   placesBaseUrl: string;
   webSite: string;
   messengerLink: string;
+  /** The click-to-chat service (WhatsApp). */
+  whatsappUrl: string;
+  /** The web map pages opened for a coordinate. */
+  googleMapsUrl: string;
+  appleMapsUrl: string;
   androidPackage: string;
   iosAppId: string;
   firebase: Record<string, string>;
@@ -35,6 +40,9 @@ const DEFAULTS: AppSettings = {
   placesBaseUrl: 'http://127.0.0.1:8787/places',
   webSite: 'https://tarvolin.app',
   messengerLink: 'https://m.me/tarvolin',
+  whatsappUrl: 'https://wa.me',
+  googleMapsUrl: 'https://www.google.com',
+  appleMapsUrl: 'https://maps.apple.com',
   androidPackage: 'app.tarvolin',
   iosAppId: '0000000000',
   firebase: {},

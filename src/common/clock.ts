@@ -13,8 +13,8 @@ export const Clock = {
   },
 
   /** Tests: pin the present to a moment, or follow a function; null goes back to the system clock. */
-  set(moment: Date | Source | null): void {
-    if (moment === null) source = systemTime;
+  set(moment: Date | Source | null | undefined): void {
+    if (moment === null || moment === undefined) source = systemTime;
     else if (typeof moment === 'function') source = moment;
     else {
       const pinned = moment.getTime();
