@@ -13,7 +13,8 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['./tsconfig.json'] },
+        // Platform services have no plain index file: resolve the phone one, as tsc does.
+        typescript: { project: ['./tsconfig.json'], extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.d.ts', '.js', '.jsx', '.json'] },
       },
     },
     rules: {
