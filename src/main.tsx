@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/di/app_routes';
+import { navigationTheme } from '@/themes/app_themes';
+import { useAppFonts } from '@/themes/use_app_fonts';
 import { AppNavigator, RootOverlay } from './framework';
 
 export async function bootstrap(): Promise<void> {}
@@ -15,11 +17,13 @@ function initialRoute(): string {
 }
 
 export function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <AppNavigator routes={AppRoutes.pages} initialRoute={initialRoute()} />
+          <AppNavigator routes={AppRoutes.pages} initialRoute={initialRoute()} theme={navigationTheme} />
           <RootOverlay />
         </View>
       </SafeAreaProvider>
