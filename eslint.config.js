@@ -13,7 +13,11 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['./tsconfig.json'] },
+        // Platform services resolve to their phone file, as Metro and tsc do.
+        typescript: {
+          project: ['./tsconfig.json'],
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
       },
     },
     rules: {

@@ -1,9 +1,11 @@
 /** Start-up and the root view. */
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/di/app_routes';
+import { lifecycleHost } from '@/platform/lifecycle';
 import { AppNavigator, RootOverlay } from './framework';
 
 export async function bootstrap(): Promise<void> {}
@@ -15,6 +17,8 @@ function initialRoute(): string {
 }
 
 export function App() {
+  // The lifecycle query answers "AppKilled" while no root view is mounted.
+  useEffect(() => lifecycleHost.attachUi(), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
