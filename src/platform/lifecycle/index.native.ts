@@ -1,21 +1,15 @@
+import { AppState } from 'react-native';
+
 import { appRuntime, type PlatformRuntime } from '@/platform/contexts';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
 
-import { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
-
-import { installLifecycleAnswer } from './answer';
+import { installLifecycleAnswer, lifecycleFromAppState } from './answer';
 import type { LifecycleHost } from './types';
 
 // The process's own UI presence: the background location task runs in the
 // same JS runtime, headless after the app was swiped away or relaunched by
 // the system, and then no root view is mounted.
 const ui = { mounted: 0 };
-
-export function lifecycleFromAppState(state: AppStateStatus, uiMounted: boolean): Lifecycle {
-  if (!uiMounted) return Lifecycle.AppKilled;
-  // "inactive" (iOS: a system sheet over the app) still shows our UI.
-  return state === 'active' || state === 'inactive' ? Lifecycle.Foreground : Lifecycle.Background;
-}
 
 function current(): Lifecycle {
   return lifecycleFromAppState(AppState.currentState, ui.mounted > 0);
