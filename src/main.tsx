@@ -1,10 +1,12 @@
 /** Start-up and the root view. */
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, Nav, RootOverlay, registerDevHook, registry } from '@/framework';
+import { lifecycleHost } from '@/platform/lifecycle';
 import { navigationTheme } from '@/themes/app_themes';
 import { useAppFonts } from '@/themes/use_app_fonts';
 
@@ -22,6 +24,8 @@ function initialRoute(): string {
 const routes = AppRoutes.pages;
 
 export function App() {
+  // The lifecycle query answers "AppKilled" while no root view is mounted.
+  useEffect(() => lifecycleHost.attachUi(), []);
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (

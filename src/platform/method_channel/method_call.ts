@@ -1,0 +1,4 @@
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}

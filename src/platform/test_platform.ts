@@ -1,0 +1,34 @@
+/**
+ * A fresh process for a test: its own runtime with a main context, and our
+ * hosts with their controls (no browser location: the test feeds fixes).
+ */
+import { createLocatorHost } from '@/platform/background_locator/index.web';
+import { createBatterySettingsHost } from '@/platform/battery_settings/index.web';
+import { PlatformRuntime } from '@/platform/contexts';
+import { createLifecycleHost } from '@/platform/lifecycle/index.web';
+import type { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
+
+export function createTestPlatform() {
+  const runtime = new PlatformRuntime();
+  const lifecycle = createLifecycleHost();
+  const locator = createLocatorHost(runtime, { geolocation: null });
+  const battery = createBatterySettingsHost();
+  lifecycle.install(runtime);
+  locator.install();
+  battery.install(runtime);
+  return {
+    runtime,
+    main: runtime.main,
+    locator,
+    lifecycle,
+    battery,
+    setLifecycle(value: Lifecycle | string | null) {
+      lifecycle.set(value);
+    },
+    dispose() {
+      runtime.dispose();
+    },
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
