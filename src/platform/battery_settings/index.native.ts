@@ -1,3 +1,4 @@
+import * as Battery from 'expo-battery';
 import * as Device from 'expo-device';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Alert, Platform } from 'react-native';
@@ -66,9 +67,10 @@ async function openManufacturerPage(args: { title?: unknown; message?: unknown }
 }
 
 /**
- * Android has no query here: telling whether the app is exempt needs
- * PowerManager, which no installed module exposes, so both questions answer
- * nothing (the trip gate counts that as off). iOS has nothing to turn off.
+ * Android: the app's own exemption comes from PowerManager (expo-battery);
+ * no API tells whether a maker's extra battery saver spares the app, so that
+ * question answers nothing (the trip gate counts that as off). iOS has
+ * nothing to turn off.
  */
 export const batterySettingsHost = {
   install: (runtime: PlatformRuntime) =>
@@ -76,6 +78,7 @@ export const batterySettingsHost = {
       const android = Platform.OS === 'android';
       switch (call.method) {
         case BatteryMethods.IS_APP_DISABLED:
+          return android ? !(await Battery.isBatteryOptimizationEnabledAsync()) : true;
         case BatteryMethods.IS_MANUFACTURER_DISABLED:
           return android ? null : true;
         case BatteryMethods.OPEN_APP_SETTINGS:
