@@ -12,6 +12,8 @@ export const Colors = {
   grey707070: '#707070',
   grey37454D: '#37454D',
   disabled: '#D5D3D3',
+  /** The platform's plain grey (close and eye icons, the switch when off). */
+  grey: '#9E9E9E',
   divider: '#EBECED',
   fieldFrame: '#DDDDE5',
   white: '#FFFFFF',

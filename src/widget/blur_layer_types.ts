@@ -1,0 +1,11 @@
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
+
+/** The blur strength (Gaussian sigma, in logical pixels) at which the backdrop settles. */
+export const MAX_BLUR = 9;
+
+export interface BlurLayerProps {
+  /** Animated blur strength, 0 to MAX_BLUR. */
+  strength: Animated.Value;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -1,0 +1,6 @@
+export type { IconProps } from './icon_props';
+export { BackArrowIcon } from './back_arrow_icon';
+export { CheckMarkIcon } from './check_mark_icon';
+export { CloseIcon } from './close_icon';
+export { CoinIcon } from './coin_icon';
+export { EyeIcon, EyeOffIcon } from './eye_icons';
