@@ -5,6 +5,7 @@ import type { Router } from '../router';
 import type { BackendState } from '../state';
 import * as broadcasting from './broadcasting';
 import * as control from './control';
+import * as places from './places';
 import * as probe from './probe';
 import * as user from './user';
 
@@ -14,4 +15,4 @@ export interface Area {
   attach?(server: http.Server, state: () => BackendState): void;
 }
 
-export const areas: Area[] = [control, probe, user, broadcasting];
+export const areas: Area[] = [control, probe, user, broadcasting, places];
