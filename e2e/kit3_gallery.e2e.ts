@@ -1,0 +1,148 @@
+/**
+ * Screenshots of the kit's empty states, bottom bar, A–Z list, text lists,
+ * statistics, wallet chart and clippers, with a few pixel checks.
+ */
+import { mkdirSync } from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './harness';
+
+const OUT = path.resolve(__dirname, 'out');
+const WIDTH = 390;
+
+type Rgb = [number, number, number];
+
+let app: AppSession;
+afterEach(async () => app?.close());
+beforeAll(() => mkdirSync(OUT, { recursive: true }));
+
+async function openSection(name: string): Promise<Page> {
+  app = await openApp({ path: `/__gallery?section=${name}`, viewport: { width: WIDTH, height: 844 } });
+  await app.page.getByTestId(`gallery-${name}`).waitFor();
+  return app.page;
+}
+
+async function shoot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: path.join(OUT, `kit3_${name}.png`) });
+}
+
+// Decodes the screenshot in the page itself and reads single pixels. Kept
+// as text: the test transform would rewrite a function the page cannot run.
+const READ_PIXELS = `async ({ data, points }) => {
+  const image = new Image();
+  image.src = 'data:image/png;base64,' + data;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return points.map(([x, y]) => Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
+}`;
+
+async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<Rgb[]> {
+  return page.evaluate(`(${READ_PIXELS})(${JSON.stringify({ data: png.toString('base64'), points })})`);
+}
+
+function hex(color: string): Rgb {
+  return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)) as Rgb;
+}
+
+function expectNear(actual: Rgb, expected: string, tolerance = 12) {
+  const want = hex(expected);
+  const off = Math.max(...actual.map((v, i) => Math.abs(v - want[i])));
+  if (off > tolerance) throw new Error(`pixel ${JSON.stringify(actual)} is not near ${expected} (off by ${off})`);
+}
+
+async function box(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).boundingBox();
+  if (!found) throw new Error(`${testID} has no box`);
+  return found;
+}
+
+test('the bottom bar: the white hump rises above the bar behind the pink button', async () => {
+  const page = await openSection('fab_bar');
+  await page.getByTestId('fab-middle-go').waitFor();
+  const bar = await box(page, 'fab-bar');
+  const png = await shoot(page, 'fab_bar');
+  const cx = bar.x + bar.width / 2;
+  const bottom = bar.y + bar.height;
+  // The hump spans 59 to 79 above the bottom; the button's top is 70 above it.
+  const [humpTop, humpSide, beside, button, barBody] = await pixels(page, png, [
+    [cx, bottom - 76],
+    [cx + 10, bottom - 74],
+    [cx + 32, bottom - 74],
+    [cx, bottom - 25],
+    [cx + 120, bottom - 30],
+  ]);
+  expectNear(humpTop, '#FFFFFF', 3);
+  expectNear(humpSide, '#FFFFFF', 3);
+  expectNear(beside, '#F2F2F2', 10);
+  expectNear(button, '#E0479E');
+  expectNear(barBody, '#FFFFFF', 3);
+});
+
+test.each([
+  ['fab_bar_busy', 'fab-middle-busy'],
+  ['fab_bar_trip', 'fab-middle-trip'],
+  ['fab_bar_inset', 'fab-middle-go'],
+])('the bottom bar section %s', async (name, shown) => {
+  const page = await openSection(name);
+  await page.getByTestId(shown).waitFor();
+  await shoot(page, name);
+});
+
+test('the A–Z list: holding the mouse on "b" shows the blue bubble beside the bar, letting go removes it', async () => {
+  const page = await openSection('az_list');
+  await page.getByText('bob Lee').waitFor();
+  const bar = await box(page, 'index-bar');
+  const cellTop = bar.y + 16;
+  await page.mouse.move(bar.x + 15, cellTop + 8);
+  await page.mouse.down();
+  await page.getByTestId('index-bar-bubble').waitFor();
+  const held = await shoot(page, 'az_list_bubble');
+  // The 72-point bubble box stands at width - 122, its 60-point circle centred in it.
+  const bubbleCentre: [number, number] = [WIDTH - 122 + 36, Math.trunc(cellTop) + 8];
+  const [inBubble] = await pixels(page, held, [[bubbleCentre[0] - 20, bubbleCentre[1]]]);
+  expectNear(inBubble, '#2196F3');
+  const markBox = await box(page, 'index-bar-marked-b');
+  expect(markBox.y).toBeCloseTo(cellTop, 0);
+  await page.mouse.up();
+  await page.getByTestId('index-bar-bubble').waitFor({ state: 'detached' });
+  const released = await shoot(page, 'az_list');
+  const [after] = await pixels(page, released, [[bubbleCentre[0] - 20, bubbleCentre[1]]]);
+  expect(after).not.toEqual(hex('#2196F3'));
+  // The list jumped: the B group's header is now at the top of the list.
+  const list = await box(page, 'kit3-az-list');
+  const header = await page.getByTestId('az-header').filter({ hasText: 'B' }).boundingBox();
+  expect(header!.y).toBeLessThan(list.y + 5);
+});
+
+test('the wallet chart sweeps in: after the sweep the top-left quadrant is grey, the rest yellow', async () => {
+  const page = await openSection('reward_chart');
+  const chart = await box(page, 'kit3-chart');
+  await page.waitForTimeout(1300);
+  const png = await shoot(page, 'reward_chart');
+  const cx = chart.x + chart.width / 2;
+  const cy = chart.y + chart.height / 2;
+  const [topLeft, topRight, bottomRight, bottomLeft] = await pixels(page, png, [
+    [cx - 40, cy - 40],
+    [cx + 40, cy - 40],
+    [cx + 40, cy + 40],
+    [cx - 40, cy + 40],
+  ]);
+  expectNear(topLeft, '#D5D3D3', 4);
+  for (const yellow of [topRight, bottomRight, bottomLeft]) expectNear(yellow, '#FEE440', 4);
+  await page.getByText('1,500').waitFor();
+  await page.getByText('Redeemed').waitFor();
+});
+
+test.each(['empty_display', 'empty_state', 'shimmer', 'text_list', 'text_list_loading', 'detailed_list', 'detailed_list_loading', 'stats', 'stats_loading', 'reward_chart_empty', 'clippers'])(
+  'the %s section renders',
+  async (name) => {
+    const page = await openSection(name);
+    await page.waitForTimeout(800);
+    await shoot(page, name);
+  },
+);
