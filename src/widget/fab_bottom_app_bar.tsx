@@ -5,7 +5,7 @@
  * way, and "go" otherwise.
  */
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { Fonts } from '@/themes/fonts';
 import { Go } from '@/utils/go/go';
 import { boxShadow, softShadow } from './box_shadow';
 import { CustomClip } from './clippers';
-import { useLoopingProgress } from './looping_progress';
+import { LoadingIndicator } from './loading_indicator';
 import { ClipShadowShadowPainter, ShapeFill } from './shape_view';
 import { SvgAsset } from './svg_asset';
 
@@ -150,7 +150,7 @@ const MiddleContent = observer(function MiddleContent({ homeTab, go }: { homeTab
   if (go.runningStates.includes(go.driverState)) {
     return (
       <View testID="fab-middle-trip" style={styles.indicatorBox}>
-        <TripDots color={Colors.white} size={15} />
+        <LoadingIndicator color={Colors.white} size={15} />
       </View>
     );
   }
@@ -160,39 +160,6 @@ const MiddleContent = observer(function MiddleContent({ homeTab, go }: { homeTab
     </Text>
   );
 });
-
-const DOTS_CYCLE_MS = 1400;
-const DOT_SAMPLES = Array.from({ length: 21 }, (_, i) => i / 20);
-
-// Each dot grows and shrinks in turn: up over 40 % of the cycle, down over the next 40 %.
-function dotScale(t: number, delay: number): number {
-  const u = (((t - delay) % 1) + 1) % 1;
-  if (u < 0.4) return u / 0.4;
-  if (u < 0.8) return (0.8 - u) / 0.4;
-  return 0;
-}
-
-/** Three dots of a colour growing and shrinking in turn (the kit's three-dot loading indicator). */
-function TripDots({ color, size }: { color: string; size: number }) {
-  const progress = useLoopingProgress(DOTS_CYCLE_MS);
-  const dot = size / 2;
-  return (
-    <View style={styles.dots}>
-      {[0, 0.16, 0.32].map((delay) => (
-        <Animated.View
-          key={delay}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            transform: [{ scale: progress.interpolate({ inputRange: DOT_SAMPLES, outputRange: DOT_SAMPLES.map((t) => dotScale(t, delay)) }) }],
-          }}
-        />
-      ))}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   stack: { justifyContent: 'flex-end', backgroundColor: 'transparent', overflow: 'visible' },
@@ -219,6 +186,5 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow('rgba(0,0,0,0.15)', 0, 7, 4),
   },
   indicatorBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: 25, height: 25 },
   go: { fontFamily: Fonts.fredoka, fontSize: 24, color: Colors.white, paddingBottom: 4 },
 });
