@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, Nav, RootOverlay, registerDevHook, registry } from '@/framework';
+import { navigationTheme } from '@/themes/app_themes';
+import { useAppFonts } from '@/themes/use_app_fonts';
 
 export async function bootstrap(): Promise<void> {
   registerDevHook('Nav', Nav);
@@ -20,11 +22,13 @@ function initialRoute(): string {
 const routes = AppRoutes.pages;
 
 export function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <AppNavigator routes={routes} initialRoute={initialRoute()} />
+          <AppNavigator routes={routes} initialRoute={initialRoute()} theme={navigationTheme} />
           <RootOverlay />
         </View>
       </SafeAreaProvider>

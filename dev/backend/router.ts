@@ -26,6 +26,8 @@ export interface Reply {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Raw body bytes (a reply in another charset). */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }

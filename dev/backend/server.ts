@@ -63,7 +63,7 @@ function send(res: http.ServerResponse, reply: Reply) {
     res.end(JSON.stringify(reply.json));
   } else {
     res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
-    res.end(reply.text ?? '');
+    res.end(reply.bytes ?? reply.text ?? '');
   }
 }
 

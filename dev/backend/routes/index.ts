@@ -4,6 +4,7 @@ import type http from 'http';
 import type { Router } from '../router';
 import type { BackendState } from '../state';
 import * as control from './control';
+import * as probe from './probe';
 import * as user from './user';
 
 export interface Area {
@@ -12,4 +13,4 @@ export interface Area {
   attach?(server: http.Server, state: () => BackendState): void;
 }
 
-export const areas: Area[] = [control, user];
+export const areas: Area[] = [control, probe, user];

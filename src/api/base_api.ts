@@ -1,0 +1,144 @@
+/**
+ * Sends every request of the server API and decodes its JSON reply. Callers
+ * judge a reply by its fields, never by the HTTP status; there is no time-out
+ * and no retry. A reply saying "Unauthenticated." ends the session (GET, POST
+ * and PUT), and the reply still reaches the caller.
+ */
+import { AppConfig } from '@/common/app_config';
+import { clearSession } from '@/common/preferences';
+import { Nav, registry } from '@/framework';
+import { systemToast } from '@/platform/system_toast';
+import { Go } from '@/utils/go/go';
+
+export type JsonMap = Record<string, unknown>;
+export type FormFields = Record<string, string>;
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export const UNAUTHENTICATED = 'Unauthenticated.';
+export const SAME_ACCOUNT_MESSAGE = 'We detected the same account is logged in from different device';
+const LOGIN_ROUTE = '/login';
+
+/** A reply body that is not a JSON object (empty, HTML, a list, …). */
+export class ReplyFormatError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+/** Encodes one value for a URL query: every operation puts its values in through this. */
+export function encodeQueryValue(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+// Browsers and Node always read text() as UTF-8, so the bytes are decoded by
+// the reply's charset here; where TextDecoder lacks it, the native stack's own
+// text() already honours the charset.
+async function bodyText(response: Response): Promise<string> {
+  let decoder: TextDecoder | undefined;
+  try {
+    decoder = typeof TextDecoder === 'function' ? new TextDecoder(charsetOf(response.headers.get('content-type'))) : undefined;
+  } catch {
+    decoder = undefined;
+  }
+  return decoder ? decoder.decode(await response.arrayBuffer()) : response.text();
+}
+
+function parseReply(text: string, status: number, what: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ReplyFormatError(`${what}: the reply is not JSON (HTTP ${status})`, status);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ReplyFormatError(`${what}: the reply is not a JSON object (HTTP ${status})`, status);
+  }
+  return value as JsonMap;
+}
+
+function authHeaders(token: string | undefined): Record<string, string> {
+  // A token that is given but empty still sends "Bearer ".
+  return token === undefined ? {} : { Authorization: `Bearer ${token}` };
+}
+
+async function send(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields): Promise<JsonMap> {
+  const init: RequestInit = { method: verb, headers };
+  if (fields !== undefined) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    init.body = new URLSearchParams(fields).toString();
+  }
+  const response = await fetch(AppConfig.settings.baseUrl + path, init);
+  // The query may hold what the driver typed: it stays out of error texts.
+  return parseReply(await bodyText(response), response.status, `${verb} ${path.split('?')[0]}`);
+}
+
+function toLogin(): void {
+  // A session end while only the login screen is shown leaves it (and what is typed there) alone.
+  if (Nav.stackNames.length === 1 && Nav.currentRoute === LOGIN_ROUTE) return;
+  if (!Nav.routeEntry(LOGIN_ROUTE)) {
+    console.warn(`session ended, but there is no ${LOGIN_ROUTE} route to show`);
+    return;
+  }
+  // The whole stack goes: nothing of the previous driver's screens or controllers survives.
+  void Nav.offAllNamed(LOGIN_ROUTE);
+}
+
+function stopRecorder(): void {
+  if (!registry.isRegistered(Go)) return;
+  registry
+    .find(Go)
+    .stop()
+    .catch((error: unknown) => console.warn('session end: the trip recorder did not stop', error));
+}
+
+/** Ends the session on the spot; nothing is waited for. */
+function endSession(verb: Verb): void {
+  clearSession();
+  if (verb === 'POST') {
+    stopRecorder();
+    systemToast.show(SAME_ACCOUNT_MESSAGE);
+  }
+  try {
+    toLogin();
+  } catch (error) {
+    console.warn('session end: could not open the login screen', error);
+  }
+}
+
+function checkSession(verb: Verb, reply: JsonMap): JsonMap {
+  if (reply.message === UNAUTHENTICATED) endSession(verb);
+  return reply;
+}
+
+export const BaseApi = {
+  async get(path: string, inHeaders?: Record<string, string>, token?: string): Promise<JsonMap> {
+    const headers = { Accept: 'application/json', ...inHeaders, ...authHeaders(token) };
+    return checkSession('GET', await send('GET', path, headers));
+  },
+
+  async post(path: string, param?: FormFields, token?: string): Promise<JsonMap> {
+    return checkSession('POST', await send('POST', path, writeHeaders(token), param));
+  },
+
+  async put(path: string, param?: FormFields, token?: string): Promise<JsonMap> {
+    return checkSession('PUT', await send('PUT', path, writeHeaders(token), param));
+  },
+
+  /** The account deletion; its reply is never examined for a session end. */
+  async delete(token?: string): Promise<JsonMap> {
+    return send('DELETE', '/api/users/me', writeHeaders(token));
+  },
+};
+
+function writeHeaders(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { Accept: 'application/json', ...authHeaders(token) };
+}

@@ -1,0 +1,1 @@
+export { asyncStorageStore as kvStore } from './async_storage';
