@@ -232,18 +232,21 @@ describe('the real-time channels', () => {
     expect(starts()).toBe(before + 1);
   });
 
-  test('each start binds the handlers once: one event, one start', async () => {
+  test('each start binds the handlers once: after a pause and a resume, one event is handled once', async () => {
     const go = await listening();
     await go.start();
-    await go.start();
-    await settle(100);
-    const starts = () => world.backend.state.requestsTo('GET', '/api/drivers/auto_go').length;
-    const before = starts();
+    world.hub().publish('dodoro', 'on-disabled', { ids: [DRIVER] });
+    await until(() => maintenance().length === 1, 'the pause');
+    // The resume starts again while the channels stayed subscribed.
     world.hub().publish('dodoro', 'on-enabled', { ids: [DRIVER] });
-    await until(() => maintenance().length > 0, 'the notice');
+    await until(() => maintenance().length === 2, 'the resume');
+    await until(() => world.platform.locator.isRunning(), 'the service to run again');
+    await settle(100);
+
+    world.hub().publish('dodoro', 'on-disabled', { ids: [DRIVER] });
+    await until(() => maintenance().length >= 3, 'the second pause');
     await settle(300);
-    expect(maintenance()).toHaveLength(1);
-    expect(starts()).toBe(before + 1);
+    expect(maintenance().map((n) => n.title)).toEqual(['Maintenance mode activated', 'Maintenance completed!', 'Maintenance mode activated']);
   });
 
   test('".on-disabled" during a recording ends it; the file stays for the next resynchronisation', async () => {
