@@ -98,6 +98,8 @@ interface Journey {
   claimRenewedAt: number;
   /** Set once its upload began: later fixes no longer touch the file. */
   sealed: boolean;
+  /** Its file has been written at least once. */
+  saved: boolean;
 }
 
 interface ChannelBinding {
@@ -517,6 +519,7 @@ export class Go {
       claimed: owner.then((id) => claimJourney(journeyClaimId(id, doc.key), this.claimant)).catch(() => false),
       claimRenewedAt: Clock.now().getTime(),
       sealed: false,
+      saved: false,
     };
     this.journey = journey;
     this.journeyTimestamp = doc.key;
@@ -561,7 +564,10 @@ export class Go {
       await journey.claimed;
       const path = await this.getFilePath(journeyName(journey.doc.key), await journey.owner);
       const outcome = await this.writer.save(path, journey.doc);
-      if (outcome !== 'failed' && this.journey === journey) this.isFileSaved = true;
+      if (outcome !== 'failed') {
+        journey.saved = true;
+        if (this.journey === journey) this.isFileSaved = true;
+      }
       this.renewClaim(journey);
     } catch (error) {
       // The next save writes the whole document again.
@@ -627,9 +633,13 @@ export class Go {
    * the end of a detected one): renamed "_synced" only when the reply accepts
    * it. The journey is sealed first, so a late fix cannot write it again.
    */
-  async uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
+  uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
     const journey = this.journey;
-    if (!journey) return { status: 'skipped', reason: 'missing' };
+    if (!journey) return Promise.resolve({ status: 'skipped', reason: 'missing' });
+    return this.uploadJourney(journey, actionBy);
+  }
+
+  private async uploadJourney(journey: Journey, actionBy: ActionBy): Promise<UploadOutcome> {
     const owner = await journey.owner;
     if (owner <= 0 || owner !== (await SharedPreferencesManager.getInt('id'))) return { status: 'skipped', reason: 'not_signed_in' };
     journey.sealed = true;
@@ -640,7 +650,7 @@ export class Go {
       await this.savesDone();
       const path = await this.getFilePath(journeyName(journey.doc.key), owner);
       // Written before, and no "_unsync" file left: another context has uploaded it.
-      if (this.isFileSaved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
+      if (journey.saved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
       let data;
       try {
         data = await uploadJourneyText(journey.doc.text(), actionBy);
@@ -664,7 +674,7 @@ export class Go {
     if (!journey) return;
     try {
       if ((await this.network.checkNetwork()) === NetworkStatus.Online) {
-        const outcome = await this.uploadCurrentJourney(JourneyAction.autoGo);
+        const outcome = await this.uploadJourney(journey, JourneyAction.autoGo);
         if (outcome.status === 'failed') return;
       }
       // A journey begun while this one was uploading is not this one.

@@ -1,3 +1,4 @@
+import { Clock } from '@/common/clock';
 import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager } from '@/common/preferences';
 import { fixMap } from '@/platform/background_locator/index.web';
@@ -118,6 +119,16 @@ describe('start', () => {
     expect(world.posted('/api/journeys/update-driving')).toEqual([{ is_driving: '1', updated_at: expect.stringMatching(/^\d{4}-/) }]);
     await settle(300);
     expect(world.hub().subscriptions).toEqual([]);
+  });
+
+  test('two documents begun in the same millisecond get their own keys (and files)', async () => {
+    const go = await recorder();
+    Clock.set(new Date(1_709_600_523_456));
+    go._createGPX();
+    const first = go.journeyTimestamp;
+    go._createGPX();
+    expect(first).toBe(1_709_600_523_456_000);
+    expect(go.journeyTimestamp).toBeGreaterThan(first);
   });
 
   // The port listener chooses by "auto_go": it must hold the mode chosen, not the flag alone.

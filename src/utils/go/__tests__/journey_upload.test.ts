@@ -68,6 +68,17 @@ describe('a detected trip', () => {
     expect(go.gpx).toBeNull();
   });
 
+  test('a journey begun while the last one is uploading is kept', async () => {
+    const go = await detectedTrip();
+    const ended = go.gpx!.text();
+    const upload = go._processGpx();
+    go._createGPX();
+    const next = go.gpx;
+    await upload;
+    expect(world.uploads().map((u) => u.gpx)).toEqual([ended]);
+    expect(go.gpx).toBe(next);
+  });
+
   // Renamed only when the reply carries "data"; with no reply at all the journey is kept too.
   test.each([
     ['refused', { success: false, message: 'The journey could not be processed' }, true],
