@@ -176,6 +176,8 @@ export class Go {
   private portQueue: Promise<void> = Promise.resolve();
   private readonly saving = new Set<Promise<void>>();
   private channels: ChannelBinding | null = null;
+  /** Channels whose errors are already printed. */
+  private readonly watchedChannels = new WeakSet<object>();
   private lastJourneyKey = 0;
 
   /** A context makes its own through `Go.of`; a second recorder in one context would fight over its port. */
@@ -427,10 +429,11 @@ export class Go {
       onDisabled: (payload) => this.onDisabled(userId, payload),
       onEnabled: (payload) => this.onEnabled(userId, payload),
     };
-    echo
-      .private(privateChannelOf(userId))
-      .listen(OVERRIDE_EVENT, binding.onOverride)
-      .error((error: unknown) => console.warn(`real-time channel ${privateChannelOf(userId)}:`, error));
+    const own = echo.private(privateChannelOf(userId)).listen(OVERRIDE_EVENT, binding.onOverride);
+    if (!this.watchedChannels.has(own)) {
+      this.watchedChannels.add(own);
+      own.error((error: unknown) => console.warn(`real-time channel ${privateChannelOf(userId)}:`, error));
+    }
     echo.channel(PUBLIC_CHANNEL).listen(DISABLED_EVENT, binding.onDisabled).listen(ENABLED_EVENT, binding.onEnabled);
     this.channels = binding;
   }
@@ -526,12 +529,26 @@ export class Go {
     this.isFileSaved = false;
   }
 
+  /**
+   * The current journey will not be written or uploaded here (a manual trip
+   * that ended offline): its file is a leftover for the next
+   * resynchronisation at once. The document stays readable.
+   */
+  leaveJourney(): void {
+    const journey = this.journey;
+    if (!journey || journey.sealed) return;
+    journey.sealed = true;
+    void this.savesDone().then(() => this.releaseClaim(journey));
+  }
+
   /** Forgets the current journey; its file, if written, becomes a leftover. */
   private endJourney(): void {
     const journey = this.journey;
     if (!journey) return;
     this.journey = null;
-    void this.releaseClaim(journey);
+    journey.sealed = true;
+    // Not before its last write has landed: a resynchronisation would read half of it.
+    void this.savesDone().then(() => this.releaseClaim(journey));
   }
 
   private async releaseClaim(journey: Journey): Promise<void> {

@@ -177,6 +177,19 @@ describe('the journey being recorded', () => {
     expect(world.uploads()).toHaveLength(1);
   });
 
+  test('a manual trip that ended offline is left for the next resynchronisation at once', async () => {
+    world.detection(false);
+    const go = await recorder();
+    await go.start();
+    await world.platform.locator.feedBatch([fix(3.139, 101.6869), fix(3.14, 101.6869)]);
+    await until(() => go.locations.length === 2 && go.isFileSaved, 'the saves');
+    go.stop(true);
+    go.leaveJourney();
+    await settle();
+    expect(statuses(await syncLeftoverJourneys(JourneyAction.localSync))).toEqual(['accepted']);
+    expect(world.uploads()[0].gpx).toBe(go.gpx!.text());
+  });
+
   test('is kept in the folder of the driver who recorded it', async () => {
     const go = await recorder();
     go._createGPX();
