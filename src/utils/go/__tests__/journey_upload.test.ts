@@ -10,7 +10,7 @@ import { Go, LOCATOR_PORT_NAME } from '../go';
 import { CLAIM_MAX_AGE_MS, claimJourney, journeyClaimId } from '../journey_claims';
 import { Activity } from '../journey_document';
 import { journeyFileName } from '../journey_files';
-import { JourneyAction, syncLeftoverJourneys, type UploadOutcome } from '../journey_upload';
+import { JourneyAction, syncedPathOf, syncLeftoverJourneys, type UploadOutcome } from '../journey_upload';
 import { DRIVER, journeyFiles, journeyText, leftover, settle, until, setUpRecorderWorld } from './recorder_world';
 
 const world = setUpRecorderWorld();
@@ -77,6 +77,15 @@ describe('a detected trip', () => {
     await upload;
     expect(world.uploads().map((u) => u.gpx)).toEqual([ended]);
     expect(go.gpx).toBe(next);
+  });
+
+  test('whose file another context already uploaded is not sent again', async () => {
+    const go = await detectedTrip();
+    const unsync = await go.getFilePath(`journey_${go.journeyTimestamp}_unsync`);
+    await fileStore.rename(unsync, syncedPathOf(unsync, String(go.journeyTimestamp)));
+    await go._processGpx();
+    expect(world.posted('/api/journeys')).toEqual([]);
+    expect(go.gpx).toBeNull();
   });
 
   // Renamed only when the reply carries "data"; with no reply at all the journey is kept too.
