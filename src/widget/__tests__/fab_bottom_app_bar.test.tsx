@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
+import { createTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
@@ -28,7 +29,7 @@ interface Setup {
 
 function setup({ bottom = 0, busy = false, state = DriverState.unknown, onMiddleTap = () => Promise.resolve() }: Setup = {}) {
   const homeTab = registry.put(HomeTabController, new HomeTabController());
-  const go = registry.put(Go, new Go(), { permanent: true });
+  const go = registry.put(Go, Go.of(platform.main), { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
     go.setDriverState(state);
@@ -57,7 +58,14 @@ function deferred() {
   return { promise, resolve };
 }
 
-afterEach(() => registry.reset());
+let platform: TestPlatform;
+beforeEach(() => {
+  platform = createTestPlatform();
+});
+afterEach(() => {
+  registry.reset();
+  platform.dispose();
+});
 
 describe('FABBottomAppBar layout', () => {
   test('four tabs leave the 85-point gap between the second and the third', () => {
