@@ -46,6 +46,7 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 function cors(res: http.ServerResponse, req: http.IncomingMessage) {
