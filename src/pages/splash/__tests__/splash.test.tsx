@@ -12,6 +12,7 @@ import { secureStoreHost } from '@/platform/secure_store/index.node';
 import { videoPlayerHost } from '@/platform/video_player/index.node';
 import { Go } from '@/utils/go/go';
 import { startBackend, type Backend } from '../../../../dev/backend/server';
+import { advance, settle } from '../../../../jest/fake_time';
 import { PUSH_QUERY_TIMEOUT_MS, VIDEO_READY_TIMEOUT_MS } from '../splash_controller';
 
 let backend: Backend;
@@ -36,23 +37,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   AppConfig.reset();
 });
-
-/** Lets fake time pass, and the promises and renders it sets off settle. */
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Until real HTTP has answered (fake time does not move it). */
-async function settle(until: () => boolean) {
-  for (let i = 0; i < 200 && !until(); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-}
 
 async function signedIn(userId = 5) {
   await SharedPreferencesManager.setBool('on_boarding', true);
