@@ -1,3 +1,5 @@
+import { registerDevHook } from '@/framework/dev_hooks';
+
 import type { AppPermission, PermissionStatus, PermissionsService } from './types';
 
 /**
@@ -77,3 +79,6 @@ export const permissionsHost = {
     state.requests = [];
   },
 };
+
+// Headless browsers refuse every permission prompt: the browser tests set the answers here.
+registerDevHook('permissions', permissionsHost);

@@ -65,10 +65,13 @@ function Surface({ player, style, testID }: VideoSurfaceProps) {
   if (!native || player.released) return <View style={style} testID={testID} />;
   return (
     <View style={style} testID={testID} pointerEvents="none">
-      <VideoView player={native as ViewPlayer} nativeControls={false} contentFit="contain" playsInline style={StyleSheet.absoluteFill} />
+      <VideoView player={native as ViewPlayer} nativeControls={false} contentFit="contain" playsInline style={styles.fill} />
     </View>
   );
 }
+
+// Sized outright: the web view hands the style to a <video>, which offsets alone do not stretch.
+const styles = StyleSheet.create({ fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } });
 
 export const videoPlayers = {
   create(source: VideoSource, options) {
