@@ -18,8 +18,13 @@ export const INVITE_PATH = '/invite';
 export const REF_PARAMETER = 'ref';
 export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
 
+export interface ReferralOptions {
+  /** Keeps the log-out question inside the safe area (the splash screen's); over the whole screen unless given. */
+  useSafeArea?: boolean;
+}
+
 /** Applies the referral rule to a parsed link; other links are ignored. */
-export async function handleReferral(uri: ParsedUri): Promise<void> {
+export async function handleReferral(uri: ParsedUri, options: ReferralOptions = {}): Promise<void> {
   // Only the path and the parameter count: scheme and host are not examined.
   if (uri.path !== INVITE_PATH || !Object.prototype.hasOwnProperty.call(uri.queryParameters, REF_PARAMETER)) return;
   const ref = uri.queryParameters[REF_PARAMETER];
@@ -28,14 +33,14 @@ export async function handleReferral(uri: ParsedUri): Promise<void> {
     void Nav.toNamed('/register', { ref });
     return;
   }
-  void askToLogOut(ref);
+  void askToLogOut(ref, options.useSafeArea ?? false);
 }
 
-function askToLogOut(ref: string): Promise<void> {
+function askToLogOut(ref: string, useSafeArea: boolean): Promise<void> {
   return Nav.dialog<void>(
     (close) => (
-      // Over the whole screen, status area included.
-      <DialogRoute options={{ useSafeArea: false }} onDismiss={() => close()}>
+      // Over the whole screen, status area included, unless the caller keeps it in the safe area.
+      <DialogRoute options={{ useSafeArea }} onDismiss={() => close()}>
         <CustomDialogAlert
           title="logout"
           message={<Text style={styles.message}>{LOGOUT_QUESTION}</Text>}

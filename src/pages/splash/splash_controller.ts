@@ -9,6 +9,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Api } from '@/api/api';
 import { Helpers } from '@/common/helpers';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { handleReferral } from '@/common/referral_link';
 import { Nav, type Lifecycle } from '@/framework';
 import { deepLinks } from '@/platform/deep_links';
 import { localNotifications } from '@/platform/local_notifications';
@@ -16,12 +17,9 @@ import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import { videoPlayers } from '@/platform/video_player';
 import type { AppVideoPlayer } from '@/platform/video_player/types';
+import { parseUri, type ParsedUri } from '@/utils/uri';
 
 import splashVideo from '../../../assets/videos/splash_screen_black.mp4';
-import { EMPTY_URI, parseUri, type ParsedUri } from './launch_link';
-import { handleReferral } from './referral';
-
-export { handleReferral };
 
 /** From the video being ready to its playback. */
 export const PLAY_DELAY_MS = 100;
@@ -33,6 +31,9 @@ export const PUSH_QUERY_TIMEOUT_MS = 3000;
 export const VIDEO_READY_TIMEOUT_MS = 5000;
 
 const TIMED_OUT = Symbol('timed out');
+
+/** The link parsed from the empty text: empty path, no query. */
+const EMPTY_URI: ParsedUri = { scheme: '', authority: undefined, path: '', query: '', queryParameters: {} };
 
 export class SplashController implements Lifecycle {
   /** The video has started playing. */
@@ -200,8 +201,9 @@ export class SplashController implements Lifecycle {
     void Nav.offNamed('/home_tab', routeData ?? {});
   }
 
+  /** The referral rule for the launching link; its log-out question stays inside the safe area. */
   handleReferral(uri: ParsedUri): Promise<void> {
-    return handleReferral(uri);
+    return handleReferral(uri, { useSafeArea: true });
   }
 
   private setPlaying(): void {

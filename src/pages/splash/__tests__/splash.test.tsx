@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/common/app_config';
@@ -43,8 +45,15 @@ async function signedIn(userId = 5) {
   await setToken(backend.state.issueToken(userId));
 }
 
+// A phone with a notch: the status area is 47 high.
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
 async function start() {
-  render(<AppNavigator routes={AppRoutes.pages} initialRoute="/" />);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppNavigator routes={AppRoutes.pages} initialRoute="/" />
+    </SafeAreaProvider>,
+  );
   await advance(0);
 }
 
@@ -179,6 +188,10 @@ describe('what the start collects', () => {
     await playVideo();
     await settle(() => screen.queryByText('Are you sure you want to log out?') !== null);
     expect(Nav.stackNames).toEqual(['/home_tab', '__dialog']);
+    // Unlike the same question for a link that arrives later, it stays inside the safe area.
+    let area = screen.getByTestId('custom-dialog-alert').parent;
+    while (area && typeof area.type !== 'string') area = area.parent;
+    expect(StyleSheet.flatten(area?.props.style)).toMatchObject({ paddingTop: 47, paddingBottom: 34 });
     fireEvent.press(screen.getByTestId('custom-dialog-alert-confirm'));
     await advance(0);
     expect(Nav.stackNames).toEqual(['/login', '/register']);
