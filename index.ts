@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { registerOnBackgroundMessage } from './src/on_background_message';
 import { installDevHooks } from './src/platform/dev_hooks';
 import { installPlatformHosts } from './src/platform/hosts';
-import { App, bootstrap } from './src/main';
+import { RootView, main } from './src/main';
 
 // At the top level: a phone relaunched by the system for its background
 // location task runs only this file, with no root view.
@@ -12,5 +12,7 @@ installPlatformHosts();
 registerOnBackgroundMessage();
 installDevHooks();
 
-void bootstrap();
-registerRootComponent(App);
+// Registered at once (the platform asks for it as soon as the bundle has
+// run); it shows the root view when `main` starts it.
+registerRootComponent(RootView);
+void main();

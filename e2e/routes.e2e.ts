@@ -4,9 +4,10 @@ let app: AppSession;
 afterEach(async () => app?.close());
 
 test('routes open by name in the web build, with their arguments', async () => {
-  app = await openApp();
+  // The gallery as first route: the splash screen would move on by itself.
+  app = await openApp({ path: '/__gallery?section=none' });
   const { page } = app;
-  await page.getByTestId('route-root').waitFor();
+  await page.getByTestId('gallery').waitFor();
   for (const name of ['/login', '/go', '/account', '/reward_status']) {
     await page.evaluate((n) => {
       const dev = (window as unknown as { __tarvolinDev: { Nav: { toNamed(n: string, a?: unknown): void } } }).__tarvolinDev;
@@ -17,5 +18,5 @@ test('routes open by name in the web build, with their arguments', async () => {
   const stack = await page.evaluate(
     () => (window as unknown as { __tarvolinDev: { Nav: { stackNames: string[] } } }).__tarvolinDev.Nav.stackNames,
   );
-  expect(stack).toEqual(['/', '/login', '/go', '/account', '/reward_status']);
+  expect(stack).toEqual(['/__gallery', '/login', '/go', '/account', '/reward_status']);
 });

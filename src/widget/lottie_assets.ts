@@ -4,10 +4,20 @@
  */
 import type { AnimationObject } from 'lottie-react-native';
 
+import appointmentAnimation from '../../assets/lottie/appointment.json';
+import brandsAnimation from '../../assets/lottie/brands.json';
 import catAnimation from '../../assets/lottie/cat_animation.json';
+import earthAnimation from '../../assets/lottie/earth.json';
+import moneyAnimation from '../../assets/lottie/money.json';
+import signUpAnimation from '../../assets/lottie/sign_up.json';
 
 const animations: Record<string, AnimationObject> = {
   'assets/lottie/cat_animation.json': catAnimation as AnimationObject,
+  'assets/lottie/sign_up.json': signUpAnimation as AnimationObject,
+  'assets/lottie/brands.json': brandsAnimation as AnimationObject,
+  'assets/lottie/appointment.json': appointmentAnimation as AnimationObject,
+  'assets/lottie/money.json': moneyAnimation as AnimationObject,
+  'assets/lottie/earth.json': earthAnimation as AnimationObject,
 };
 
 /** A path of the table or an animation document itself. */

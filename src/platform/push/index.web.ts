@@ -9,6 +9,7 @@ const state = {
   permission: 'undetermined' as PushPermission,
   permissionOnRequest: 'granted' as PushPermission,
   initial: null as PushMessage | null,
+  holdInitial: false,
   foreground: new Set<PushListener>(),
   opened: new Set<PushListener>(),
   background: undefined as ((message: PushMessage) => Promise<void>) | undefined,
@@ -25,8 +26,10 @@ export const push = {
   },
   onForegroundMessage: (listener) => subscribe(state.foreground, listener),
   onMessageOpenedApp: (listener) => subscribe(state.opened, listener),
-  async getInitialMessage() {
-    return state.initial;
+  getInitialMessage() {
+    // A held query never answers, like a push service that hangs.
+    if (state.holdInitial) return new Promise<PushMessage | null>(() => undefined);
+    return Promise.resolve(state.initial);
   },
   setBackgroundMessageHandler(handler) {
     state.background = handler;
@@ -56,6 +59,10 @@ export const pushHost = {
   setInitialMessage(message: PushMessage | null) {
     state.initial = message;
   },
+  /** While held, the query for the launching message never answers. */
+  holdInitialMessage(hold: boolean) {
+    state.holdInitial = hold;
+  },
   /** A message arriving while the app is in the foreground. */
   emitForeground(message: PushMessage) {
     for (const listener of [...state.foreground]) listener(message);
@@ -81,6 +88,7 @@ export const pushHost = {
     state.permission = 'undetermined';
     state.permissionOnRequest = 'granted';
     state.initial = null;
+    state.holdInitial = false;
     state.foreground.clear();
     state.opened.clear();
     state.background = undefined;

@@ -8,6 +8,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
+import { PlatformRuntime } from '@/platform/contexts';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
@@ -49,11 +50,22 @@ const tabs: FABBottomAppBarItem[] = [
   { iconAsset: 'gallery/account.svg', label: 'account', iconSize: 25 },
 ];
 
+/** A recorder that only holds a driver state: the gallery shows trip states without recording or reporting them. */
+class GalleryGo extends Go {
+  override async initPlatFormState(): Promise<void> {}
+}
+
+let galleryGo: GalleryGo | undefined;
+
 // The bar looks both controllers up; the gallery registers stand-ins in the
 // wanted state before the bar is first drawn (sections shown together share them).
 function registerStandIns(busy: boolean, state: DriverState): true {
   const homeTab = registry.put(HomeTabController, new HomeTabController());
-  const go = registry.put(Go, Go.instance, { permanent: true });
+  if (!galleryGo) {
+    galleryGo = new GalleryGo(new PlatformRuntime().main);
+    registry.delete(Go);
+  }
+  const go = registry.put(Go, galleryGo, { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
     go.setDriverState(state);
