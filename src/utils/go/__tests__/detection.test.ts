@@ -104,6 +104,8 @@ describe('automatic detection with the default settings', () => {
     ['the 50th step ends the trip with notification 2', 'ending', [{ steps: 50 }], { state: stopped, wait: null, recording: false, pedometer: false, steps: 0, notified: [1, 2] }],
     ['539 s after ending it still ends', 'ending', [{ wait: 539 }], { state: ending, wait: 'forcedStop', recording, notified: [1] }],
     ['the forced stop ends it after 540 s with notification 3', 'ending', [{ wait: 540 }], { state: stopped, wait: null, recording: false, pedometer: false, notified: [1, 3] }],
+    // The wait that ran out is still the pending one when it ends the trip: its reset ends the step counting too.
+    ['after the forced stop, steps end nothing again', 'ending', [{ wait: 540 }, { steps: 60 }], { state: stopped, wait: null, recording: false, steps: 0, notified: [1, 3] }],
     ['an 81 m fix during a trip is ending at once', 'started', [{ fix: 50, accuracy: 81 }], { state: ending, wait: 'forcedStop', recording, pedometer: true, points: 1 }],
     ['an 80 m fix during a trip is trusted', 'started', [{ fix: 50, accuracy: 80 }], { state: started, wait: null, recording, pedometer: false }],
     [
