@@ -21,6 +21,8 @@ import { appRuntime, contextKey, type ContextTimer, type ExecutionContext, type 
 import { deviceInfo } from '@/platform/device_info';
 import { fileStore } from '@/platform/files';
 import { localNotifications } from '@/platform/local_notifications';
+import { stepCounter } from '@/platform/step_counter';
+import type { StepEvent } from '@/platform/step_counter/types';
 import { Lifecycle, LifecycleManager } from '@plugins/lifecycle_manager/lifecycle_manager';
 import {
   AndroidNotificationSettings,
@@ -34,6 +36,7 @@ import {
 
 import { DriverState, driverStates, runningStates } from './driver_state';
 import { claimJourney, journeyClaimId, newClaimant, releaseJourney } from './journey_claims';
+import { formatGpxNumber as decimal } from './gpx_writer';
 import { Activity, JourneyDocument } from './journey_document';
 import { JourneyFileWriter } from './journey_file_writer';
 import { fileNameOf, getFilePath, gpxRoot, journeyFileName, journeyName, journeyOwner, parseJourneyFileName } from './journey_files';
@@ -63,6 +66,47 @@ export const MAINTENANCE_OFF = {
   title: 'Maintenance completed!',
   body: 'Maintenance is now complete, and dodoro is ready to roll again! Thank you for your patience and understanding.',
 };
+
+/** Local notifications of automatic detection: a start confirmed, a trip ended by steps, by the forced stop. */
+export const TRIP_STARTED_NOTIFICATION_ID = 1;
+export const STEPS_NOTIFICATION_ID = 2;
+export const FORCED_STOP_NOTIFICATION_ID = 3;
+export const TRIP_STARTED = {
+  title: 'On your marks, get set, go!',
+  body: "We've detected that you've started your journey, drive safely!",
+};
+export const ARRIVED = {
+  title: "You've arrived!",
+  body: "You've successfully reached your destination. Thank you for driving safely!",
+};
+
+/** Detection looks at the speeds of at most this many recent fixes… */
+const RECENT_FIXES = 5;
+/** …and forgets them when no fix came for this long. */
+const RECENT_WINDOW_MS = 10 * 1000;
+// Timers fire at once for a wait above this (and for NaN or Infinity).
+const MAX_TIMER_MS = 2 ** 31 - 1;
+/** States in which the stationary and moving rules no longer apply. */
+const TRIP_OR_STOPPED: readonly DriverState[] = [DriverState.started, DriverState.idling, DriverState.ending, DriverState.stopped];
+
+/** The four kinds of the one detection wait. */
+export type DetectionWaitKind = 'startConfirmation' | 'idle' | 'stepWait' | 'forcedStop';
+
+/** The pending detection wait. */
+export interface DetectionWait extends ContextTimer {
+  readonly kind: DetectionWaitKind;
+  /** Its length in whole seconds. */
+  readonly seconds: number;
+}
+
+/** A fix's speed in km/h; a negative speed (unknown on iOS) counts as 0. */
+function speedKmh(fix: LocationDto): number {
+  return Math.max(0, fix.speed * 3.6);
+}
+
+function debugLine(text: string): void {
+  console.debug(`DodoRO: ${text}`);
+}
 
 const OVERRIDE_EVENT = '.override-driver-state';
 const DISABLED_EVENT = '.on-disabled';
@@ -155,7 +199,7 @@ export class Go {
   readonly runningStates: readonly DriverState[] = runningStates;
   private journey: Journey | null = null;
   /** The one pending detection wait. */
-  detectionTimer: ContextTimer | null = null;
+  detectionTimer: DetectionWait | null = null;
   /** Empties `recentLocations` when no fix came for 10 seconds. */
   windowTimer: ContextTimer | null = null;
   /** The last (at most five) fixes seen by detection. */
@@ -184,6 +228,8 @@ export class Go {
   constructor(readonly context: ExecutionContext) {
     this.receivePort = context.createReceivePort();
     this.claimant = newClaimant(`go-${context.name}-${context.id}`);
+    // The step counter is the device's: its watch would outlive the context.
+    context.onDispose(() => this.unwatchSteps());
     void this.initPlatFormState();
   }
 
@@ -396,22 +442,177 @@ export class Go {
     this.isRecording = false;
   }
 
-  /** One step of automatic trip detection for a fix. */
-  async process(_location: LocationDto): Promise<void> {}
+  // Automatic trip detection.
+
+  /**
+   * One step of automatic trip detection for a fix. The first rule that
+   * holds applies; file writes started here are not waited for.
+   */
+  async process(location: LocationDto): Promise<void> {
+    const config = this.config;
+    this.restartWindow();
+    if (!this.isRecording) {
+      while (this.recentLocations.length >= RECENT_FIXES) this.recentLocations.shift();
+      this.recentLocations.push(location);
+    }
+    const average = this._calculateAvgSpeed();
+    const speed = speedKmh(location);
+    // Kept among the recent speeds, but changes nothing.
+    if (speed >= config.maxSpeed) return;
+    if (this.isRecording) {
+      this._writeGPX(location, Activity.detected);
+      void this._saveGpx();
+    }
+    const accurate = location.accuracy <= config.endAccuracy;
+    if (this.isRecording && !accurate) {
+      // A fix this poor cannot be trusted with the trip: it begins to end at once.
+      this._resetTimer();
+      this.watchSteps();
+      this.driverState = DriverState.ending;
+      this.startWait('forcedStop', config.forceStopInterval, () => this.forcedStopEnded(false));
+    }
+    this.applyRule(speed, average, accurate);
+    if (!this.isRecording && this.detectionTimer && location.accuracy > config.startAccuracy) {
+      // A start is only confirmed from fixes that are accurate enough.
+      debugLine(`Accuracy is too low: ${decimal(location.accuracy)}`);
+      this._resetTimer();
+    }
+  }
+
+  private applyRule(speed: number, average: number, accurate: boolean): void {
+    const config = this.config;
+    const state = this.driverState;
+    const beforeTrip = !TRIP_OR_STOPPED.includes(state);
+    const pending = this.detectionTimer !== null;
+    if (speed === 0 && beforeTrip) {
+      debugLine('0kmh');
+      this.driverState = DriverState.stationary;
+      this._resetTimer();
+    } else if (speed > 0 && speed < config.startThreshold && beforeTrip) {
+      debugLine(`1kmh <> ${decimal(config.startThreshold - 1)}kmh`);
+      this.driverState = DriverState.moving;
+      this._resetTimer();
+    } else if ((speed >= config.startThreshold || average >= config.startThreshold) && !this.isRecording) {
+      if (pending) return;
+      debugLine(`>= ${decimal(config.startThreshold)}kmh`);
+      this.startWait('startConfirmation', config.startInterval, () => this.startConfirmed());
+    } else if (speed > config.idleThreshold && state === DriverState.idling && accurate) {
+      debugLine(`> ${decimal(config.idleThreshold)}kmh && idling`);
+      this._resetTimer();
+      this.driverState = DriverState.started;
+    } else if (speed > config.endThreshold && state === DriverState.ending && accurate) {
+      debugLine(`> ${decimal(config.endThreshold)}kmh && idling`);
+      this._resetTimer();
+      this.driverState = DriverState.started;
+    } else if (speed <= config.idleThreshold && state === DriverState.started && accurate) {
+      debugLine(`<= ${decimal(config.idleThreshold)}kmh`);
+      this.driverState = DriverState.idling;
+      this._resetTimer();
+      this.startWait('idle', config.idleInterval, () => this._resetTimer());
+    } else if (speed <= config.endThreshold && state === DriverState.idling && accurate) {
+      if (!pending) this.startWait('stepWait', config.stepInterval, () => this.stepWaitEnded());
+    }
+  }
+
+  /** The mean speed (km/h) of the recent fixes; 0 while a trip is recorded. */
+  _calculateAvgSpeed(): number {
+    const recent = this.recentLocations;
+    if (this.isRecording || recent.length === 0) return 0;
+    return recent.reduce((sum, fix) => sum + speedKmh(fix), 0) / recent.length;
+  }
+
+  /** Empties the recent fixes when none came for 10 seconds. */
+  private restartWindow(): void {
+    this.windowTimer?.cancel();
+    this.windowTimer = this.context.timers.timeout(RECENT_WINDOW_MS, () => {
+      this.windowTimer = null;
+      this.recentLocations = [];
+    });
+  }
+
+  /** Arms the one detection wait, for the setting's whole seconds. */
+  private startWait(kind: DetectionWaitKind, seconds: number, onEnd: () => void): void {
+    const ms = Math.trunc(seconds) * 1000;
+    // A timer fires at once for these, which would end a trip the moment it begins to end.
+    if (!Number.isFinite(ms) || ms > MAX_TIMER_MS) throw new RangeError(`The ${kind} wait of ${seconds} s cannot be timed`);
+    const timer = this.context.timers.timeout(ms, onEnd);
+    this.detectionTimer = {
+      kind,
+      seconds: Math.trunc(seconds),
+      get isActive() {
+        return timer.isActive;
+      },
+      cancel: () => timer.cancel(),
+    };
+  }
+
+  private startConfirmed(): void {
+    debugLine('Started');
+    this.driverState = DriverState.started;
+    this.recentLocations = [];
+    this.windowTimer?.cancel();
+    this.windowTimer = null;
+    this._resetTimer();
+    this._createGPX();
+    this.isRecording = true;
+    this.notify(TRIP_STARTED_NOTIFICATION_ID, TRIP_STARTED);
+  }
+
+  private stepWaitEnded(): void {
+    debugLine('Ending');
+    this.watchSteps();
+    // The wait is over; the steps just subscribed stay.
+    this._resetTimer({ step: false });
+    this.driverState = DriverState.ending;
+    this.startWait('forcedStop', this.config.forceStopInterval, () => this.forcedStopEnded(true));
+  }
+
+  private forcedStopEnded(fromStepWait: boolean): void {
+    if (fromStepWait) debugLine('Force Stopped');
+    this.notify(FORCED_STOP_NOTIFICATION_ID, ARRIVED);
+    this.endDetectedTrip();
+  }
+
+  /** The trip is over: stopped, and its upload started. */
+  private endDetectedTrip(): void {
+    this.driverState = DriverState.stopped;
+    this.isRecording = false;
+    void this._processGpx();
+    this._resetTimer();
+  }
 
   /** One step event of the step counter. */
-  onStepCount(_event: unknown): void {}
+  onStepCount(_event: StepEvent): void {
+    this.stepCount += 1;
+    if (this.stepCount < this.config.stepThreshold) return;
+    this.notify(STEPS_NOTIFICATION_ID, ARRIVED);
+    this.endDetectedTrip();
+    // The counting ends with the trip, even when no wait was pending: later steps would end it again.
+    this.unwatchSteps();
+  }
 
-  /** Cancels the pending detection wait; with `step`, also the step counting. */
+  private watchSteps(): void {
+    // Never two watches: each would count every step.
+    this.stepSubscription?.remove();
+    this.stepSubscription = stepCounter.watchSteps(
+      (event) => this.onStepCount(event),
+      (error) => console.warn('DodoRO: step counter:', error.message),
+    );
+  }
+
+  private unwatchSteps(): void {
+    this.stepSubscription?.remove();
+    this.stepSubscription = null;
+    this.stepCount = 0;
+  }
+
+  /** Cancels the pending detection wait; with `step`, also the step counting. Nothing at all when none is pending. */
   _resetTimer({ step = true }: { step?: boolean } = {}): void {
     if (!this.detectionTimer) return;
+    debugLine('Timer Reset!');
     this.detectionTimer.cancel();
     this.detectionTimer = null;
-    if (step) {
-      this.stepSubscription?.remove();
-      this.stepSubscription = null;
-      this.stepCount = 0;
-    }
+    if (step) this.unwatchSteps();
   }
 
   // Real-time channels.

@@ -103,12 +103,14 @@ describe('where a fix goes', () => {
     const unsync = await go.getFilePath(`journey_${go.journeyTimestamp}_unsync`);
     if (file === 'renamed') await fileStore.rename(unsync, syncedPathOf(unsync, String(go.journeyTimestamp)));
 
-    await world.platform.locator.feed(fix());
+    // Detection then handles the fix: at 54 km/h it keeps a trip started and only arms a start otherwise.
+    await world.platform.locator.feed({ ...fix(), speed: 15 });
     await settle();
     const reset = after === DriverState.unknown;
     expect(go.driverState).toBe(after);
     expect(go.isRecording).toBe(!reset);
-    expect(await journeyFiles()).toEqual(file === 'write failed' ? [] : [`${DRIVER}/${journeyFileName(go.journeyTimestamp, reset)}`]);
+    // A file whose write failed is written whole by the save after the fix that detection records.
+    expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(go.journeyTimestamp, reset)}`]);
   });
 });
 
