@@ -43,4 +43,6 @@ export const areas: Area[] = [
   wallet,
   notifications,
   social,
+  broadcasting,
+  places,
 ];

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
+import { createTestPlatform } from '@/platform/test_platform';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
@@ -28,7 +29,7 @@ interface Setup {
 
 function setup({ bottom = 0, busy = false, state = DriverState.unknown, onMiddleTap = () => Promise.resolve() }: Setup = {}) {
   const homeTab = registry.put(HomeTabController, new HomeTabController());
-  const go = registry.put(Go, new Go(), { permanent: true });
+  const go = registry.put(Go, Go.of(createTestPlatform().main), { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
     go.setDriverState(state);

@@ -53,7 +53,7 @@ const tabs: FABBottomAppBarItem[] = [
 // wanted state before the bar is first drawn (sections shown together share them).
 function registerStandIns(busy: boolean, state: DriverState): true {
   const homeTab = registry.put(HomeTabController, new HomeTabController());
-  const go = registry.put(Go, new Go(), { permanent: true });
+  const go = registry.put(Go, Go.instance, { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
     go.setDriverState(state);
