@@ -8,11 +8,14 @@ import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, Nav, RootOverlay, registerDevHook, registry } from '@/framework';
 import { lifecycleHost } from '@/platform/lifecycle';
 import { navigationTheme } from '@/themes/app_themes';
+import { Go } from '@/utils/go/go';
 import { useAppFonts } from '@/themes/use_app_fonts';
 
 export async function bootstrap(): Promise<void> {
   registerDevHook('Nav', Nav);
   registerDevHook('registry', registry);
+  // The recorder is the one object registered at start; the trip screen finds it.
+  registry.put(Go, Go.instance, { permanent: true });
 }
 
 // The web build opens the component gallery at "/__gallery" in development and test builds.

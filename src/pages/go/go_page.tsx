@@ -334,7 +334,11 @@ export const GoPage = observer(function GoPage() {
   else if (c.gear === Gear.finished) view = <FinishedView c={c} route={route} />;
   else view = <DrivingView c={c} route={route} />;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: c.gear === Gear.start ? Colors.pink : Colors.indigo }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: c.gear === Gear.start ? Colors.pink : Colors.indigo }]}
+      edges={['top', 'bottom']}
+      testID="route-go"
+    >
       {view}
     </SafeAreaView>
   );
