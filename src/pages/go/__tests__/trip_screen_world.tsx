@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 
+import { AppConfig } from '@/common/app_config';
 import { AppNavigator, Nav, Overlay, RootOverlay, registry } from '@/framework';
 import { DodoRoConfig } from '@/model/dodoro_config';
 import { DriverLocation } from '@/model/driver_location';
@@ -19,8 +20,9 @@ import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
 import { Go } from '@/utils/go/go';
-import { setUpRecorderWorld, type World } from '@/utils/go/__tests__/recorder_world';
+import { DRIVER, setUpRecorderWorld, type World } from '@/utils/go/__tests__/recorder_world';
 
+import { driverRecord } from '../../../../dev/backend/routes/drivers';
 import { journeyTable } from '../../../../dev/backend/routes/journeys';
 import { GoController } from '../go_controller';
 import { GoPage } from '../go_page';
@@ -33,7 +35,7 @@ export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/** Lets real I/O and the promises after it run until `check` holds. */
+/** Lets real I/O and the promises after it run until `check` holds (each wait in act, so the views follow). */
 export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
   // Date may be faked: count the real waits.
   let waited = 0;
@@ -82,6 +84,9 @@ export function setUpTripWorld(): TripWorld {
     mapAppsHost.reset();
     locationHost.setPosition(KL);
     world.detection(false);
+    // No default map app until a test stores one.
+    driverRecord(world.backend.state, DRIVER).selectedMaps = '';
+    AppConfig.override({ placesBaseUrl: `${world.backend.url}/places` });
     world.go = registry.put(Go, Go.of(world.platform.main), { permanent: true });
     for (const type of [HomeController, HomeTabController, RewardsController]) registry.lazyPut(type, () => new type());
     registry.lazyPut(GoController, () => new GoController());
