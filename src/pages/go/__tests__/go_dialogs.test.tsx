@@ -40,7 +40,6 @@ async function tap(testID: string): Promise<void> {
   await advance(16);
 }
 
-const button = () => screen.getByTestId('location-modal-button');
 const address = () => screen.getByTestId('location-address');
 
 describe('the destination dialog', () => {
