@@ -9,7 +9,7 @@ import { DRIVER, journeyFiles } from '@/utils/go/__tests__/recorder_world';
 
 import { parseGpx } from '../../../../dev/backend/gpx';
 import { BREAK_INTERVAL_MS, COFFEE_BREAK, DAILY_LIMIT_MESSAGE, Gear, HIDE_AND_SEEK, type GoController } from '../go_controller';
-import { ROUTE, advance, createController, drive, until, setUpTripWorld, type TripWorld } from './trip_screen_world';
+import { ROUTE, advance, createController, drive, patch, until, setUpTripWorld, type TripWorld } from './trip_screen_world';
 
 const world: TripWorld = setUpTripWorld();
 
@@ -31,11 +31,8 @@ async function loaded(): Promise<GoController> {
   act(() => {
     c.getTotalMonthlyLeft();
     c.getLocation();
-    c.isLocating = false;
-    c.latitude = ROUTE[0].latitude;
-    c.longitude = ROUTE[0].longitude;
-    c.isFreeRoam = true;
   });
+  patch(c, { isLocating: false, latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude, isFreeRoam: true });
   await until(() => !c.isLoadingKm && !c.isLoadingLocations && c.periodMessage !== '', 'the loads');
   return c;
 }

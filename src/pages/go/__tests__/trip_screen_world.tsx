@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { AppConfig } from '@/common/app_config';
 import { AppNavigator, Nav, Overlay, RootOverlay, registry } from '@/framework';
@@ -46,6 +47,11 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     });
     waited += 5;
   }
+}
+
+/** Sets controller fields as an action, inside act. */
+export function patch(c: GoController, fields: Partial<GoController>): void {
+  act(() => runInAction(() => Object.assign(c, fields)));
 }
 
 /** Moves fake time on, inside act. */
@@ -105,8 +111,13 @@ function Home() {
   return <Text testID="home-page">home</Text>;
 }
 
+function Shell() {
+  return <Text testID="shell-page">shell</Text>;
+}
+
 const routes = [
   { name: '/', page: Home },
+  { name: '/home_tab', page: Shell },
   { name: '/go', page: GoPage },
 ];
 
@@ -127,7 +138,7 @@ export async function mountApp(): Promise<void> {
 export async function primeAndOpen(world: TripWorld, config: DodoRoConfig = new DodoRoConfig({ platformEnabled: false })) {
   const c = world.controller;
   c.dodoRoConfig = config;
-  act(() => {
+  act(() => runInAction(() => {
     c.resultMessage = '';
     c.dailyErrorMessage = '';
     c.criteriaTitle = '';
@@ -147,7 +158,7 @@ export async function primeAndOpen(world: TripWorld, config: DodoRoConfig = new 
     c.isLocating = false;
     c.latitude = KL.latitude;
     c.longitude = KL.longitude;
-  });
+  }));
   await until(() => !c.isLoadingKm && !c.isLoadingLocations && c.periodMessage !== '', 'the loads');
   await advance(16);
 }
