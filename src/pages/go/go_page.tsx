@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsService } from '@/analytics_service';
-import { Nav, useController, usePreventBack, useRouteInfo, type RouteInfo } from '@/framework';
+import { Nav, registerDevHook, useController, usePreventBack, useRouteInfo, type RouteInfo } from '@/framework';
 import type { DriverLocation } from '@/model/driver_location';
 import { HomeController } from '@/pages/home/home_controller';
 import { Colors } from '@/themes/colors';
@@ -26,6 +26,9 @@ import { CHECKMARK_ICON, INFINITY_PICTURE, LOCATION_ICON, LOGO_ICON } from './go
 import { showLocationModal } from './go_location_modal';
 
 const TEAL = '#6DE2D4';
+
+// Browser tests play the tab shell's gate: they find the controller through the registry hook.
+registerDevHook('GoController', GoController);
 
 interface ViewProps {
   c: GoController;
