@@ -254,6 +254,13 @@ export class GoController implements Lifecycle {
     this.gear = gear;
   }
 
+  /** The driver's position is known (the gate reads it after opening the screen). */
+  setPosition(latitude: number, longitude: number): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.isLocating = false;
+  }
+
   async checkPermission(): Promise<void> {
     try {
       if ((await locationService.alwaysPermissionStatus()) === 'denied') await locationService.requestAlwaysPermission();
