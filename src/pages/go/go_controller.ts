@@ -192,7 +192,7 @@ export class GoController implements Lifecycle {
       {
         selectedPrediction: false,
         addressController: false,
-        dodoRoConfig: false,
+        dodoRoConfig: observable.ref,
         categories: false,
         recorder: false,
         network: false,
