@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator, Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { createTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { Go } from '@/utils/go/go';
 
 import { AppBinding, boundControllers } from '../app_binding';
 import { AppRoutes } from '../app_routes';
@@ -18,10 +20,17 @@ function mount() {
   render(<AppNavigator routes={AppRoutes.pages} initialRoute="/login" />);
 }
 
+let platform: TestPlatform;
+
 beforeEach(() => {
   Nav.resetForTests();
   registry.reset();
+  // The app registers its recorder at start; the trip screen's controller finds it.
+  platform = createTestPlatform();
+  registry.put(Go, Go.of(platform.main), { permanent: true });
 });
+
+afterEach(() => platform.dispose());
 
 const names = [
   '/', '/login', '/on_boarding', '/register', '/home_tab', '/home', '/go', '/campaign', '/home_contact',
