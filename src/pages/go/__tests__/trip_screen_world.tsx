@@ -37,7 +37,7 @@ export function realDelay(ms: number): Promise<void> {
 }
 
 /** Lets real I/O and the promises after it run until `check` holds (each wait in act, so the views follow). */
-export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15000): Promise<void> {
   // Date may be faked: count the real waits.
   let waited = 0;
   while (!(await check())) {

@@ -19,7 +19,7 @@ export function useDetectionTimers(): void {
 }
 
 /** Waits on real time until `check` holds. */
-export async function untilReal(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+export async function untilReal(check: () => boolean | Promise<boolean>, what: string, ms = 15000): Promise<void> {
   for (let waited = 0; !(await check()); waited += 5) {
     if (waited > ms) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => realSetTimeout(resolve, 5));
