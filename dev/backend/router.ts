@@ -34,6 +34,17 @@ export interface Reply {
 
 export type Handler = (ctx: Context) => Reply | Promise<Reply>;
 
+/** Thrown by a handler to answer at once (a validation failure, a missing record). */
+export class Refusal extends Error {
+  constructor(readonly reply: Reply) {
+    super('refused');
+    this.name = 'Refusal';
+  }
+}
+
+/** A reply set by a test: a fixed one, or one made from what the endpoint would have answered. */
+export type Script = Reply | ((real: () => Promise<Reply>, ctx: Context) => Reply | Promise<Reply>);
+
 interface RouteDef {
   method: Method;
   parts: string[];
@@ -63,7 +74,7 @@ export class Router {
   }
 
   add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): this {
-    this.routes.push({ method, parts: split(path), handler, auth: options.auth ?? true });
+    this.routes.push({ method, parts: split(path), handler: guarded(method, handler), auth: options.auth ?? true });
     return this;
   }
 
@@ -90,6 +101,23 @@ export class Router {
   knowsPath(path: string): boolean {
     return this.routes.some((r) => this.match(r.method, path)?.route === r);
   }
+}
+
+// A scripted reply is given after the token check, so scripts never loosen it.
+function guarded(method: Method, handler: Handler): Handler {
+  const run = async (ctx: Context): Promise<Reply> => {
+    try {
+      return await handler(ctx);
+    } catch (error) {
+      if (error instanceof Refusal) return error.reply;
+      throw error;
+    }
+  };
+  return (ctx) => {
+    const script = ctx.state.takeScript(method, ctx.path);
+    if (script === undefined) return run(ctx);
+    return typeof script === 'function' ? script(() => run(ctx), ctx) : script;
+  };
 }
 
 function split(path: string): string[] {

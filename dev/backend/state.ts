@@ -2,6 +2,7 @@
 import { randomBytes } from 'crypto';
 
 import { fixtureUsers, type StoredUser } from './fixtures/users';
+import type { Method, Script } from './router';
 
 export type { StoredUser };
 
@@ -23,6 +24,7 @@ export class BackendState {
   /** Area modules keep their own tables here, keyed by area name. */
   areas = new Map<string, unknown>();
   private nextUserId: number;
+  private scripts: { method: Method; path: string; script: Script; times: number }[] = [];
 
   constructor() {
     this.users = fixtureUsers().map((u) => ({ ...u }));
@@ -60,6 +62,23 @@ export class BackendState {
   /** Ends every session of a user (as a log-in elsewhere does). */
   revokeTokensOf(userId: number): void {
     for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  /**
+   * Tests: the next `times` requests of this verb and path (no query) get this
+   * reply instead of the endpoint's own; the bearer token is still checked.
+   */
+  script(method: Method, path: string, script: Script, times = 1): void {
+    this.scripts.push({ method, path, script, times });
+  }
+
+  /** The script for a request, used up one request at a time. */
+  takeScript(method: Method, path: string): Script | undefined {
+    const index = this.scripts.findIndex((s) => s.method === method && s.path === path);
+    if (index < 0) return undefined;
+    const entry = this.scripts[index];
+    if (--entry.times <= 0) this.scripts.splice(index, 1);
+    return entry.script;
   }
 
   requestsTo(method: string, path: string): ReceivedRequest[] {

@@ -1,5 +1,12 @@
 /** Controls for tests and the harness (never part of the real back end). */
-import type { Router } from '../router';
+import { ok, refused } from '../replies';
+import type { Method, Router } from '../router';
+import { accountTable, phoneKey } from './account';
+import { driverRecord } from './drivers';
+import { settingsTable } from './settings';
+
+const open = { auth: false };
+const METHODS: Method[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 export function register(router: Router) {
   // Ends every session of a user, as a log-in on another phone does.
@@ -13,4 +20,56 @@ export function register(router: Router) {
     { auth: false },
   );
   router.get('/__control/requests', (ctx) => ({ json: ctx.state.requests }), { auth: false });
+
+  // The next request(s) of a verb and path get this JSON body (and status) instead of the endpoint's own.
+  router.post(
+    '/__control/script',
+    (ctx) => {
+      const method = ctx.form.get('method') as Method;
+      const path = ctx.form.get('path') ?? '';
+      if (!METHODS.includes(method) || !path.startsWith('/api/')) return refused('method and an /api/ path are required');
+      let json: unknown;
+      try {
+        json = JSON.parse(ctx.form.get('json') ?? '');
+      } catch {
+        return refused('json must be a JSON text');
+      }
+      ctx.state.script(method, path, { status: Number(ctx.form.get('status') ?? 200), json }, Number(ctx.form.get('times') ?? 1));
+      return ok();
+    },
+    open,
+  );
+  // The phone code last sent to a number (no SMS here).
+  router.get('/__control/otp', (ctx) => ok({ otp: accountTable(ctx.state).otps.get(phoneKey(ctx.query.get('phone') ?? '')) ?? null }), open);
+  // What the link in the confirmation e-mail does.
+  router.post(
+    '/__control/confirm-email',
+    (ctx) => {
+      const user = ctx.state.userByEmail(ctx.form.get('email') ?? '');
+      if (!user) return refused('no such user');
+      user.email_verified = true;
+      return ok();
+    },
+    open,
+  );
+  // The review of a driver application.
+  router.post(
+    '/__control/approve-driver',
+    (ctx) => {
+      const user = ctx.state.userById(Number(ctx.form.get('user_id')));
+      if (!user) return refused('no such user');
+      driverRecord(ctx.state, user.id).approved = true;
+      return ok();
+    },
+    open,
+  );
+  // Whether the version check finds the app current ("1") or outdated ("0").
+  router.post(
+    '/__control/app-version',
+    (ctx) => {
+      settingsTable(ctx.state).updated = ctx.form.get('updated') !== '0';
+      return ok();
+    },
+    open,
+  );
 }
