@@ -2,12 +2,14 @@ import { registerRootComponent } from 'expo';
 
 import { installDevHooks } from './src/platform/dev_hooks';
 import { installPlatformHosts } from './src/platform/hosts';
-import { App, bootstrap } from './src/main';
+import { RootView, main } from './src/main';
 
 // At the top level: a phone relaunched by the system for its background
 // location task runs only this file, with no root view.
 installPlatformHosts();
 installDevHooks();
 
-void bootstrap();
-registerRootComponent(App);
+// Registered at once (the platform asks for it as soon as the bundle has
+// run); it shows the root view when `main` starts it.
+registerRootComponent(RootView);
+void main();

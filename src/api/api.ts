@@ -170,12 +170,8 @@ const requiredData = (reply: JsonMap) => reader(reply).requiredObject('data', as
 
 /** Each value as a number: numbers as they are, numeric texts strictly, anything else 0. */
 function numbersOf(map: JsonMap): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (typeof value === 'number') out[key] = value;
-    else out[key] = typeof value === 'string' ? (parseReal(value) ?? 0) : 0;
-  }
-  return out;
+  const number = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' ? (parseReal(value) ?? 0) : 0);
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, number(value)]));
 }
 
 /** The wallet split in the reply's order; a later part of the same name replaces the earlier one. */

@@ -7,3 +7,4 @@ export { AppNavigator } from './navigator';
 export { registerDevHook } from './dev_hooks';
 export { Loading, configLoading } from './loading_overlay';
 export { screenViewObserver } from './route_observer';
+export { useBlurTarget, type BlurTarget } from './blur_target';

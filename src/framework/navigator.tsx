@@ -1,7 +1,7 @@
 /** The app's one stack navigator, built from the route table. */
 import { useMemo, type ComponentType } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, useNavigationState, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -21,6 +21,7 @@ import {
   type ViewTransition,
 } from './navigation';
 import { RouteContext } from './route_context';
+import { BlurTargetContext, RouteBlurTarget, blurTargetOf } from './blur_target';
 
 const Stack = createStackNavigator<RootParams>();
 
@@ -39,7 +40,9 @@ function pageScreen(Page: ComponentType): ComponentType<ScreenProps> {
     const info = useRouteInfoOf(props);
     return (
       <RouteContext.Provider value={info}>
-        <Page />
+        <RouteBlurTarget routeId={info.id}>
+          <Page />
+        </RouteBlurTarget>
       </RouteContext.Provider>
     );
   };
@@ -50,15 +53,28 @@ function ViewScreen(props: ScreenProps) {
   const render = Nav.renderOf(info.id);
   return (
     <RouteContext.Provider value={info}>
-      {render?.((result) => Nav.close(info.id, result))}
+      <RouteBlurTarget routeId={info.id}>{render?.((result) => Nav.close(info.id, result))}</RouteBlurTarget>
     </RouteContext.Provider>
   );
+}
+
+/** The id of the nearest page or view beneath a route, read from the navigator's own state. */
+function useRouteIdBeneath(key: string): string | undefined {
+  return useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === key);
+    for (let i = at - 1; i >= 0; i--) {
+      const route = state.routes[i];
+      if (route.name !== DIALOG_SCREEN) return (route.params as { id?: string } | undefined)?.id;
+    }
+    return undefined;
+  });
 }
 
 function DialogScreen(props: ScreenProps) {
   const info = useRouteInfoOf(props);
   const render = Nav.renderOf(info.id);
   const { dismissible } = Nav.dialogOptionsOf(info.id);
+  const beneath = useRouteIdBeneath(props.route.key);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (Nav.topId !== info.id) return false;
@@ -69,9 +85,11 @@ function DialogScreen(props: ScreenProps) {
   }, [info.id, dismissible]);
   return (
     <RouteContext.Provider value={info}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {render?.((result) => Nav.close(info.id, result))}
-      </View>
+      <BlurTargetContext.Provider value={beneath === undefined ? undefined : blurTargetOf(beneath)}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {render?.((result) => Nav.close(info.id, result))}
+        </View>
+      </BlurTargetContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -103,9 +121,11 @@ export interface AppNavigatorProps {
   initialRoute: string;
   initialArgs?: unknown;
   theme?: Theme;
+  /** The web page's title on every route (React Navigation's route name unless given). */
+  title?: string;
 }
 
-export function AppNavigator({ routes, initialRoute, initialArgs, theme }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }: AppNavigatorProps) {
   const screens = useMemo(() => {
     Nav.configure(routes);
     const seen = new Set<string>();
@@ -123,6 +143,7 @@ export function AppNavigator({ routes, initialRoute, initialArgs, theme }: AppNa
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onReady={() => Nav.onReady()}
       onStateChange={(state) => Nav.onStateChange(state)}
     >

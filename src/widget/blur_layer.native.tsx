@@ -10,7 +10,18 @@ const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
 // so the same scale keeps the strength comparable across platforms.
 const INTENSITY_PER_UNIT = 5;
 
-export function BlurLayer({ strength, style, testID }: BlurLayerProps) {
+export function BlurLayer({ strength, style, blurTarget, testID }: BlurLayerProps) {
   const intensity = strength.interpolate({ inputRange: [0, MAX_BLUR], outputRange: [0, MAX_BLUR * INTENSITY_PER_UNIT] });
-  return <AnimatedBlurView pointerEvents="none" testID={testID} tint="light" intensity={intensity} style={style} />;
+  return (
+    <AnimatedBlurView
+      pointerEvents="none"
+      testID={testID}
+      tint="light"
+      intensity={intensity}
+      // Android blurs only with a target; before SDK 31 it falls back to a plain tint (the blur is too slow there).
+      blurTarget={blurTarget}
+      blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : undefined}
+      style={style}
+    />
+  );
 }

@@ -6,6 +6,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useBlurTarget } from '@/framework';
+
 import { BlurLayer } from './blur_layer';
 import { MAX_BLUR } from './blur_layer_types';
 
@@ -22,6 +24,7 @@ export interface CustomBackdropProps {
 
 export function CustomBackdrop({ duration, testID = 'custom-backdrop' }: CustomBackdropProps) {
   const [strength] = useState(() => new Animated.Value(0));
+  const blurTarget = useBlurTarget();
   useEffect(() => {
     const rise = Animated.timing(strength, {
       toValue: MAX_BLUR,
@@ -36,7 +39,7 @@ export function CustomBackdrop({ duration, testID = 'custom-backdrop' }: CustomB
 
   return (
     <View pointerEvents="none" style={styles.clip} testID={testID}>
-      <BlurLayer strength={strength} style={StyleSheet.absoluteFill} testID={`${testID}-blur`} />
+      <BlurLayer strength={strength} blurTarget={blurTarget} style={StyleSheet.absoluteFill} testID={`${testID}-blur`} />
       <View style={styles.cover} />
     </View>
   );

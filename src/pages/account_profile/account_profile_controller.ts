@@ -1,2 +1,25 @@
-/** Stand-in until its screen lands. */
-export class AccountProfileController {}
+import { clearSession } from '@/common/preferences';
+import { Nav, registry } from '@/framework';
+import { HomeController } from '@/pages/home/home_controller';
+import { Go } from '@/utils/go/go';
+
+/** The profile tab's controller; this part holds the app's one log-out. */
+export class AccountProfileController {
+  readonly go: Go = registry.find(Go);
+  readonly homeController: HomeController = registry.find(HomeController);
+
+  /**
+   * Signs out on this phone: no server call, and only the token and the id
+   * change. Each step starts without waiting for the one before; the
+   * recorder's forced stop may still be uploading after "/login" shows.
+   */
+  logout(): void {
+    clearSession();
+    this.go.stop().catch((error: unknown) => console.warn('log-out: the trip recorder did not stop', error));
+    this.go.forceStop().catch((error: unknown) => console.warn('log-out: the recording did not end', error));
+    void Nav.offNamed('/login');
+  }
+
+  /** Returns the profile tab to its profile panel (the panels land with the tab). */
+  resetProfile(): void {}
+}

@@ -2,14 +2,21 @@ import { getApps, initializeApp } from 'firebase/app';
 
 import { AppConfig } from '@/common/app_config';
 
+import { HostGate } from '../host_gate';
 import type { BackendServices } from './types';
 
-let initializations = 0;
+const state = {
+  initializations: 0,
+  failure: undefined as Error | undefined,
+};
+const gate = new HostGate();
 
 /** The web build initialises the Firebase JS SDK when the build carries its config. */
 export const backendServices = {
   async initialize() {
-    initializations++;
+    state.initializations++;
+    await gate.pass();
+    if (state.failure) throw state.failure;
     const config = AppConfig.settings.firebase;
     if (!config || !config.apiKey || getApps().length > 0) return;
     initializeApp(config);
@@ -18,6 +25,16 @@ export const backendServices = {
 
 export const backendServicesHost = {
   get initializations() {
-    return initializations;
+    return state.initializations;
+  },
+  /** Keeps later initialisations pending until the returned release runs. */
+  hold: () => gate.hold(),
+  /** Makes later initialisations fail (undefined: succeed again). */
+  fail(error: Error | undefined) {
+    state.failure = error;
+  },
+  reset() {
+    gate.reset();
+    state.failure = undefined;
   },
 };

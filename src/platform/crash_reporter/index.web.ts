@@ -1,3 +1,4 @@
+import { HostGate } from '../host_gate';
 import type { CrashReporterService } from './types';
 
 /** The web build and tests: reports are kept in memory. */
@@ -6,9 +7,11 @@ const state = {
   logs: [] as string[],
   errors: [] as Error[],
 };
+const gate = new HostGate();
 
 export const crashReporter = {
   async setUserId(id) {
+    await gate.pass();
     state.userId = id;
   },
   log(message) {
@@ -24,7 +27,10 @@ export const crashReporterHost = {
   userId: () => state.userId,
   logs: () => [...state.logs],
   errors: () => [...state.errors],
+  /** Keeps later identifier updates pending until the returned release runs. */
+  hold: () => gate.hold(),
   reset() {
+    gate.reset();
     state.userId = undefined;
     state.logs = [];
     state.errors = [];

@@ -1,0 +1,55 @@
+/** A small route table and helpers for mounting the root view in tests. */
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render } from '@testing-library/react-native';
+
+import { AppBinding } from '@/di/app_binding';
+import { Nav, registry, useRouteInfo, type RouteEntry } from '@/framework';
+import { Go } from '@/utils/go/go';
+
+function Page() {
+  return <Text>{`page ${useRouteInfo()?.name}`}</Text>;
+}
+
+/** The names the start-up and referral rules use, each with the app's own binding. */
+export function testRoutes(): RouteEntry[] {
+  return ['/', '/login', '/register', '/home_tab'].map((name) => ({ name, page: Page, binding: new AppBinding() }));
+}
+
+/** Lets replies, navigation and effects land (real timers: some tests talk to the local back end). */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** A recorder that notes what it is asked instead of recording. */
+export class RecordingGo extends Go {
+  readonly calls: string[] = [];
+  override async stop(manual = false): Promise<void> {
+    this.calls.push(`stop(${manual})`);
+  }
+  override async forceStop(manual = false): Promise<void> {
+    this.calls.push(`forceStop(${manual})`);
+  }
+}
+
+export function resetNavigation(): void {
+  Nav.resetForTests();
+  registry.reset();
+}
+
+/** The stack as name and arguments, dialogs included. */
+export function stack(): { name: string; args: unknown }[] {
+  return Nav.stackInfo.map((r) => ({ name: r.name, args: r.args }));
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders inside a safe area that already knows its insets (the phone reports them later). */
+export function renderRoot(element: ReactElement) {
+  const wrap = (child: ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{child}</SafeAreaProvider>;
+  const view = render(wrap(element));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
