@@ -94,10 +94,11 @@ function toLogin(): void {
 
 function stopRecorder(): void {
   if (!registry.isRegistered(Go)) return;
-  registry
-    .find(Go)
-    .stop()
-    .catch((error: unknown) => console.warn('session end: the trip recorder did not stop', error));
+  try {
+    registry.find(Go).stop();
+  } catch (error) {
+    console.warn('session end: the trip recorder did not stop', error);
+  }
 }
 
 /** Ends the session on the spot; nothing is waited for. */

@@ -7,7 +7,7 @@ import { kvStore } from '@/platform/kv_store';
 import { secureStore } from '@/platform/secure_store';
 
 export type IntKey = 'id' | 'country_id' | 'max_plate_length';
-export type StringKey = 'token' | 'fname' | 'lname' | 'country_code' | 'whatsapp';
+export type StringKey = 'token' | 'fname' | 'lname' | 'country_code' | 'whatsapp' | 'journey_claims';
 export type BoolKey = 'on_boarding' | 'auto_go' | 'auto_go_popup_disabled' | 'onboard_auto_go';
 
 interface TextStore {
@@ -25,6 +25,7 @@ class WriteThroughCache {
   private pending = new Map<string, { value: string; seq: number }>();
   private tails = new Map<string, Promise<void>>();
   private seq = 0;
+  private locks = new Map<string, Promise<void>>();
 
   constructor(private readonly store: TextStore) {}
 
@@ -48,6 +49,27 @@ class WriteThroughCache {
         () => console.warn(`preferences: "${key}" could not be stored`),
       );
     this.tails.set(key, tail);
+  }
+
+  /**
+   * Reads, changes and writes one key with no other update of that key in
+   * between: every context of the app goes through this one cache.
+   */
+  async update<T>(key: string, change: (current: string | null) => { value?: string; result: T }): Promise<T> {
+    const before = this.locks.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const tail = before.then(() => mine);
+    this.locks.set(key, tail);
+    await before;
+    try {
+      const { value, result } = change(await this.read(key));
+      if (value !== undefined) this.write(key, value);
+      return result;
+    } finally {
+      release();
+      if (this.locks.get(key) === tail) this.locks.delete(key);
+    }
   }
 
   async flush(): Promise<void> {
@@ -90,6 +112,14 @@ export const SharedPreferencesManager = {
 
   async setBool(key: BoolKey, value: boolean): Promise<void> {
     cacheFor(key).write(key, value ? 'true' : 'false');
+  },
+
+  /**
+   * Changes a text atomically: `change` gets the stored text (empty when never
+   * written) and answers the new text, if any, and the result to hand back.
+   */
+  async updateString<T>(key: StringKey, change: (current: string) => { value?: string; result: T }): Promise<T> {
+    return cacheFor(key).update(key, (current) => change(current ?? ''));
   },
 
   /** Resolves when every write made so far has reached the device. */

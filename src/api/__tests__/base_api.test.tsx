@@ -10,13 +10,17 @@ import { AppNavigator, Nav, registry, useController } from '@/framework';
 import { kvStoreHost } from '@/platform/kv_store/index.node';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
 import { systemToastHost } from '@/platform/system_toast/index.web';
+import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
 import { startBackend, type Backend } from '../../../dev/backend/server';
 
 /** A recorder that notes its stops instead of stopping a trip. */
 class RecordingGo extends Go {
   stops: boolean[] = [];
-  override async stop(manual = false): Promise<void> {
+  constructor() {
+    super(createTestPlatform().main);
+  }
+  override stop(manual = false): void {
     this.stops.push(manual);
   }
 }

@@ -1,34 +1,753 @@
-import { makeObservable, observable, action } from 'mobx';
+/**
+ * The trip recorder: one per execution context (the main one, the location
+ * service's background one), created on first use. It takes over the shared
+ * port for location fixes, keeps the driver state and reports it, holds the
+ * journey document of the current trip and uploads it, and runs automatic
+ * trip detection. Everything it owns lives on the recorder; nothing is kept
+ * in the module, since contexts share no memory.
+ */
+import { observable, runInAction } from 'mobx';
 
-import { appRuntime, contextKey } from '@/platform/contexts';
+import { Api } from '@/api/api';
+import { Clock } from '@/common/clock';
+import { Helpers } from '@/common/helpers';
+import { LaravelEcho, type RealtimeClient } from '@/common/laravel_echo';
+import { NetworkService, NetworkStatus } from '@/common/network_service';
+import { NOTIFICATION_CHANNEL } from '@/common/notification_controller';
+import { SharedPreferencesManager } from '@/common/preferences';
+import { DodoRoConfig } from '@/model/dodoro_config';
+import { defineEntryPoint } from '@/platform/callback_handle';
+import { appRuntime, contextKey, type ContextTimer, type ExecutionContext, type ReceivePort } from '@/platform/contexts';
+import { deviceInfo } from '@/platform/device_info';
+import { fileStore } from '@/platform/files';
+import { localNotifications } from '@/platform/local_notifications';
+import { Lifecycle, LifecycleManager } from '@plugins/lifecycle_manager/lifecycle_manager';
+import {
+  AndroidNotificationSettings,
+  AndroidSettings,
+  IOSSettings,
+  LocationAccuracy,
+  LocationClient,
+  LocationDto,
+  TarvolinBackgroundLocator,
+} from '@plugins/tarvolin_background_locator/tarvolin_background_locator';
 
-import { DriverState, runningStates } from './driver_state';
+import { DriverState, driverStates, runningStates } from './driver_state';
+import { claimJourney, journeyClaimId, newClaimant, releaseJourney } from './journey_claims';
+import { Activity, JourneyDocument } from './journey_document';
+import { JourneyFileWriter } from './journey_file_writer';
+import { fileNameOf, getFilePath, gpxRoot, journeyFileName, journeyName, journeyOwner, parseJourneyFileName } from './journey_files';
+import {
+  isAccepted,
+  JourneyAction,
+  syncLeftoverJourneys,
+  syncedPathOf,
+  uploadJourneyFile,
+  uploadJourneyText,
+  type ActionBy,
+  type UploadOutcome,
+} from './journey_upload';
 
 export { DriverState, runningStates };
 
-/** The trip recorder (stand-in until the recorder lands). */
+/** The port name under which the last context to claim it receives every fix. */
+export const LOCATOR_PORT_NAME = 'LocatorIsolate';
+
+/** Local notification 8: automatic detection paused or back. */
+export const MAINTENANCE_NOTIFICATION_ID = 8;
+export const MAINTENANCE_ON = {
+  title: 'Maintenance mode activated',
+  body: "We're temporarily pausing our dodoro for maintenance. Thank you for understanding, and we'll be back on the road in no time!",
+};
+export const MAINTENANCE_OFF = {
+  title: 'Maintenance completed!',
+  body: 'Maintenance is now complete, and dodoro is ready to roll again! Thank you for your patience and understanding.',
+};
+
+const OVERRIDE_EVENT = '.override-driver-state';
+const DISABLED_EVENT = '.on-disabled';
+const ENABLED_EVENT = '.on-enabled';
+const PUBLIC_CHANNEL = 'dodoro';
+const privateChannelOf = (userId: number) => `dodoro.${userId}`;
+
+/** How often a journey being written renews its claim (it runs out after CLAIM_MAX_AGE_MS). */
+const CLAIM_RENEWAL_MS = 30 * 1000;
+
+const ANDROID_NOTIFICATION = {
+  notificationChannelName: NOTIFICATION_CHANNEL,
+  notificationTitle: 'Background service is running',
+  notificationMsg: 'Background location in progress',
+  notificationBigMsg:
+    'Background location is on to keep the app up-to-date with your location. This is required for main features to work properly when the app is not running.',
+  notificationIcon: 'ic_stat_logo',
+  notificationIconColor: 0xff000000,
+};
+
+/** A running subscription (the step counter's). */
+export interface Subscription {
+  remove(): void;
+}
+
+/** The journey being recorded: its document and the driver whose folder holds its file. */
+interface Journey {
+  doc: JourneyDocument;
+  /** The signed-in driver when it began. */
+  owner: Promise<number>;
+  /** The claim that keeps resynchronisations off it, taken as it begins. */
+  claimed: Promise<unknown>;
+  claimRenewedAt: number;
+  /** Set once its upload began: later fixes no longer touch the file. */
+  sealed: boolean;
+}
+
+interface ChannelBinding {
+  echo: RealtimeClient;
+  userId: number;
+  onOverride: (payload: unknown) => void;
+  onDisabled: (payload: unknown) => void;
+  onEnabled: (payload: unknown) => void;
+}
+
+/** Handles in the payloads of the back end's real-time events: a JSON object, or its text. */
+function payloadObject(payload: unknown): Record<string, unknown> | null {
+  let value = payload;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+function idsOf(payload: Record<string, unknown>): number[] | null {
+  const ids = payload.ids;
+  return Array.isArray(ids) && ids.every((id) => Number.isInteger(id)) ? (ids as number[]) : null;
+}
+
+/** The real-time client of a context: only the main context creates one. */
+function realtimeClientOf(context: ExecutionContext): RealtimeClient | null {
+  if (context !== context.runtime.main || !LaravelEcho.instance) return null;
+  return LaravelEcho.echo;
+}
+
 export class Go {
-  /** The main context's recorder, created on first use. */
-  static get instance(): Go {
-    return appRuntime.main.use(GoKey);
+  private static readonly key = contextKey('utils.go.Go', (context) => new Go(context));
+
+  // The fields, in their documented order.
+  /** The step counter's subscription while a trip ends. */
+  stepSubscription: Subscription | null = null;
+  /** A detected (or server-started) trip is being recorded into `gpx`. */
+  isRecording = false;
+  /** Leftover journey files were uploaded since the last reset. */
+  localSyncDone = false;
+  /** The current journey file has been written at least once. */
+  isFileSaved = false;
+  config: DodoRoConfig = DodoRoConfig.defaults();
+  private readonly observed = observable(
+    { driverState: DriverState.unknown, distance: 0.0, dodoRoEnabled: true, stepCount: 0 },
+    undefined,
+    { deep: false },
+  );
+  readonly runningStates: readonly DriverState[] = runningStates;
+  private journey: Journey | null = null;
+  /** The one pending detection wait. */
+  detectionTimer: ContextTimer | null = null;
+  /** Empties `recentLocations` when no fix came for 10 seconds. */
+  windowTimer: ContextTimer | null = null;
+  /** The last (at most five) fixes seen by detection. */
+  recentLocations: LocationDto[] = [];
+  /** Every fix that reached this recorder through its port since the last stop. */
+  locations: LocationDto[] = [];
+  /** Microseconds since the epoch at which the current journey began; 0 for none. */
+  journeyTimestamp = 0;
+  readonly receivePort: ReceivePort;
+  isPortListening = false;
+
+  private readonly writer = new JourneyFileWriter(fileStore);
+  private readonly network = new NetworkService();
+  /** Holds this recorder's claims on its journeys. */
+  private readonly claimant: string;
+  private watcherInstalled = false;
+  private stateAssigned = false;
+  private portQueue: Promise<void> = Promise.resolve();
+  private readonly saving = new Set<Promise<void>>();
+  private channels: ChannelBinding | null = null;
+  private lastJourneyKey = 0;
+
+  /** A context makes its own through `Go.of`; a second recorder in one context would fight over its port. */
+  constructor(readonly context: ExecutionContext) {
+    this.receivePort = context.createReceivePort();
+    this.claimant = newClaimant(`go-${context.name}-${context.id}`);
+    void this.initPlatFormState();
   }
 
-  driverState: DriverState = DriverState.unknown;
-  readonly runningStates = runningStates;
+  /** The main context's recorder (the app registers it permanently at start). */
+  static get instance(): Go {
+    return appRuntime.main.use(Go.key);
+  }
 
-  constructor() {
-    makeObservable(this, { driverState: observable, setDriverState: action });
+  /** The recorder of a context, created on first use. */
+  static of(context: ExecutionContext): Go {
+    return context.use(Go.key);
+  }
+
+  /** The recorder of a context if it was already created. */
+  static peek(context: ExecutionContext): Go | undefined {
+    return context.peek(Go.key);
+  }
+
+  get driverState(): DriverState {
+    return this.observed.driverState;
+  }
+
+  /** Every change reaches the watcher; so does the very first assignment, even of the same state. */
+  set driverState(next: DriverState) {
+    const first = !this.stateAssigned;
+    this.stateAssigned = true;
+    if (next === this.observed.driverState && !first) return;
+    runInAction(() => {
+      this.observed.driverState = next;
+    });
+    if (this.watcherInstalled) void this.onDriverState(next);
   }
 
   setDriverState(state: DriverState): void {
     this.driverState = state;
   }
 
-  async start(): Promise<void> {}
+  /** Kilometres of the current manual trip. */
+  get distance(): number {
+    return this.observed.distance;
+  }
 
-  async stop(_manual = false): Promise<void> {}
+  set distance(value: number) {
+    runInAction(() => {
+      this.observed.distance = value;
+    });
+  }
 
-  async forceStop(_manual = false): Promise<void> {}
+  /** The driver's automatic-detection flag as read at the last start. */
+  get dodoRoEnabled(): boolean {
+    return this.observed.dodoRoEnabled;
+  }
+
+  set dodoRoEnabled(value: boolean) {
+    runInAction(() => {
+      this.observed.dodoRoEnabled = value;
+    });
+  }
+
+  /** Steps counted since the step counter was subscribed. */
+  get stepCount(): number {
+    return this.observed.stepCount;
+  }
+
+  set stepCount(value: number) {
+    runInAction(() => {
+      this.observed.stepCount = value;
+    });
+  }
+
+  /** The journey document of the current trip. */
+  get gpx(): JourneyDocument | null {
+    return this.journey?.doc ?? null;
+  }
+
+  set gpx(doc: JourneyDocument | null) {
+    if (doc === this.gpx) return;
+    this.endJourney();
+    if (doc) this.beginJourney(doc);
+  }
+
+  /**
+   * Takes the port name for this context, installs the port listener and the
+   * driver-state watcher once, and initialises the location plug-in. Never
+   * fails: a failed initialisation is reported, and a later call goes on.
+   */
+  async initPlatFormState(): Promise<void> {
+    const ports = this.context.runtime.ports;
+    if (ports.lookup(LOCATOR_PORT_NAME)) ports.remove(LOCATOR_PORT_NAME);
+    ports.register(LOCATOR_PORT_NAME, this.receivePort.sendPort);
+    if (!this.isPortListening) {
+      this.receivePort.listen((message) => {
+        // In order: the distance of a fix is measured from the one before.
+        this.portQueue = this.portQueue.then(() => this.onPortMessage(message));
+      });
+      this.isPortListening = true;
+    }
+    try {
+      await TarvolinBackgroundLocator.initialize(this.context);
+    } catch (error) {
+      // A context that has ended has no one left to tell.
+      if (this.context.isAlive) this.context.reportError(error, 'location plug-in initialisation');
+      return;
+    }
+    this.watcherInstalled = true;
+  }
+
+  private async onPortMessage(message: unknown): Promise<void> {
+    try {
+      const autoGo = await SharedPreferencesManager.getBool('auto_go');
+      const location = LocationDto.fromJson(message);
+      this.locations.push(location);
+      if (autoGo) await this.process(location);
+      else this._updateGpx(location);
+    } catch (error) {
+      this.context.reportError(error, 'location fix');
+    }
+  }
+
+  private async onDriverState(state: DriverState): Promise<void> {
+    try {
+      if ((await this.network.checkNetwork()) !== NetworkStatus.Online) return;
+      if (state === DriverState.started && !this.localSyncDone) {
+        this.localSyncDone = true;
+        void this._processLocalSync();
+      }
+      void Api.updateDriverState(state, Clock.now()).catch((error: unknown) => console.debug('driver state not posted', error));
+    } catch (error) {
+      this.context.reportError(error, 'driver state');
+    }
+  }
+
+  /**
+   * Starts recording: a manual trip, or automatic detection when the driver's
+   * flag and the platform's switch are both on. A failed step ends the start
+   * there (reported, never thrown: callers do not wait).
+   */
+  async start(): Promise<void> {
+    try {
+      this.config = await Api.getDodoRoConfigs();
+      const flag = (await Api.getDodoRo()) === true;
+      this.dodoRoEnabled = flag;
+      const detection = flag && this.config.platformEnabled === true;
+      if (!detection) {
+        void Api.updateIsDriving(true, Clock.now()).catch((error: unknown) => console.debug('driving not posted', error));
+        this._createGPX();
+      }
+      if (await TarvolinBackgroundLocator.isServiceRunning(this.context)) this.stop();
+      // The port listener picks detection or the manual step by this: the mode chosen, not the flag alone.
+      void SharedPreferencesManager.setBool('auto_go', detection);
+      await TarvolinBackgroundLocator.registerLocationUpdate(this.context, Go._callback, {
+        disposeCallback: Go._dispose,
+        androidSettings: this.androidSettings(),
+        iosSettings: this.iosSettings(),
+      });
+      if (flag) void this.listenChannel();
+    } catch (error) {
+      this.context.reportError(error, 'trip recorder start');
+    }
+  }
+
+  private androidSettings(): AndroidSettings {
+    return new AndroidSettings({
+      accuracy: LocationAccuracy.NAVIGATION,
+      interval: this.config.interval,
+      distanceFilter: this.config.distanceFilter,
+      wakeLockTime: 60,
+      androidNotificationSettings: new AndroidNotificationSettings(ANDROID_NOTIFICATION),
+      client: LocationClient.google,
+    });
+  }
+
+  private iosSettings(): IOSSettings {
+    return new IOSSettings({
+      accuracy: LocationAccuracy.NAVIGATION,
+      distanceFilter: this.config.distanceFilter,
+      showsBackgroundLocationIndicator: true,
+    });
+  }
+
+  /** Stops location updates; without `manual` also leaves the real-time channels. The journey stays. */
+  stop(manual = false): void {
+    TarvolinBackgroundLocator.unRegisterLocationUpdate(this.context).catch((error: unknown) =>
+      this.context.reportError(error, 'location updates not stopped'),
+    );
+    if (!manual) void this.leaveChannel();
+    this.distance = 0.0;
+    this.locations = [];
+  }
+
+  /** Ends the current recording; without `manual` the current journey file is uploaded. */
+  forceStop(manual = false): void {
+    this.isRecording = false;
+    if (manual) {
+      this.isFileSaved = false;
+      this.driverState = DriverState.unknown;
+    } else {
+      void this._processFileGpx();
+    }
+    this._resetTimer();
+  }
+
+  /** Forgets the current journey; its file, if any, stays for a resynchronisation. */
+  resetDodoRo(): void {
+    this.gpx = null;
+    this.driverState = DriverState.unknown;
+    this.journeyTimestamp = 0;
+    this.isFileSaved = false;
+    this.localSyncDone = false;
+    this.isRecording = false;
+  }
+
+  /** One step of automatic trip detection for a fix. */
+  async process(_location: LocationDto): Promise<void> {}
+
+  /** One step event of the step counter. */
+  onStepCount(_event: unknown): void {}
+
+  /** Cancels the pending detection wait; with `step`, also the step counting. */
+  _resetTimer({ step = true }: { step?: boolean } = {}): void {
+    if (!this.detectionTimer) return;
+    this.detectionTimer.cancel();
+    this.detectionTimer = null;
+    if (step) {
+      this.stepSubscription?.remove();
+      this.stepSubscription = null;
+      this.stepCount = 0;
+    }
+  }
+
+  // Real-time channels.
+
+  /** Subscribes to the back end's events for automatic detection; handlers are bound once. */
+  async listenChannel(): Promise<void> {
+    const userId = await SharedPreferencesManager.getInt('id');
+    const echo = realtimeClientOf(this.context);
+    if (!echo) return;
+    this.unbindChannels(echo, userId);
+    const binding: ChannelBinding = {
+      echo,
+      userId,
+      onOverride: (payload) => this.onOverride(payload),
+      onDisabled: (payload) => this.onDisabled(userId, payload),
+      onEnabled: (payload) => this.onEnabled(userId, payload),
+    };
+    echo
+      .private(privateChannelOf(userId))
+      .listen(OVERRIDE_EVENT, binding.onOverride)
+      .error((error: unknown) => console.warn(`real-time channel ${privateChannelOf(userId)}:`, error));
+    echo.channel(PUBLIC_CHANNEL).listen(DISABLED_EVENT, binding.onDisabled).listen(ENABLED_EVENT, binding.onEnabled);
+    this.channels = binding;
+  }
+
+  /** Leaves both channels. */
+  async leaveChannel(): Promise<void> {
+    const userId = await SharedPreferencesManager.getInt('id');
+    const echo = realtimeClientOf(this.context);
+    if (!echo) return;
+    const bound = this.channels;
+    this.channels = null;
+    if (bound && bound.echo === echo && bound.userId !== userId) echo.leave(privateChannelOf(bound.userId));
+    echo.leave(privateChannelOf(userId));
+    echo.leave(PUBLIC_CHANNEL);
+  }
+
+  /** Takes this recorder's handlers off the channels, and leaves a channel of another driver. */
+  private unbindChannels(echo: RealtimeClient, userId: number): void {
+    const bound = this.channels;
+    this.channels = null;
+    if (!bound || bound.echo !== echo) return;
+    if (bound.userId === userId) echo.private(privateChannelOf(userId)).stopListening(OVERRIDE_EVENT, bound.onOverride);
+    else echo.leave(privateChannelOf(bound.userId));
+    echo.channel(PUBLIC_CHANNEL).stopListening(DISABLED_EVENT, bound.onDisabled).stopListening(ENABLED_EVENT, bound.onEnabled);
+  }
+
+  private onEnabled(userId: number, payload: unknown): void {
+    const ids = idsOf(payloadObject(payload) ?? {});
+    if (!ids?.includes(userId)) return;
+    void this.start();
+    this.notify(MAINTENANCE_NOTIFICATION_ID, MAINTENANCE_OFF);
+  }
+
+  private onDisabled(userId: number, payload: unknown): void {
+    const ids = idsOf(payloadObject(payload) ?? {});
+    if (!ids?.includes(userId)) return;
+    this.stop(true);
+    this._resetTimer();
+    // The recording ends with its document; what was written stays a leftover for the next resynchronisation.
+    this.resetDodoRo();
+    this.notify(MAINTENANCE_NOTIFICATION_ID, MAINTENANCE_ON);
+  }
+
+  private onOverride(payload: unknown): void {
+    const name = payloadObject(payload)?.state;
+    const state = driverStates.find((s) => s === name);
+    if (state === undefined) return;
+    this.driverState = state;
+    this._resetTimer();
+    if (state === DriverState.started) {
+      this._createGPX();
+      this.isRecording = true;
+    } else if (state === DriverState.stopped) {
+      void this._processGpx();
+      this.isRecording = false;
+    }
+  }
+
+  private notify(id: number, text: { title: string; body: string }): void {
+    localNotifications
+      .show({ id, channelKey: NOTIFICATION_CHANNEL, title: text.title, body: text.body })
+      .catch((error: unknown) => console.debug(`notification ${id} not shown`, error));
+  }
+
+  // Journey files.
+
+  /** The path of a journey file in a driver's folder (the signed-in driver's by default); creates the folder. */
+  async getFilePath(name: string, userId?: number): Promise<string> {
+    const owner = userId ?? (await SharedPreferencesManager.getInt('id'));
+    return getFilePath({ files: fileStore, userId: owner }, name);
+  }
+
+  /** Begins a new journey document now. Nothing is written until the first save. */
+  _createGPX(): void {
+    // Two journeys begun within one millisecond still get their own keys.
+    const key = Math.max(Clock.now().getTime() * 1000, this.lastJourneyKey + 1);
+    this.lastJourneyKey = key;
+    this.gpx = new JourneyDocument(key);
+  }
+
+  private beginJourney(doc: JourneyDocument): void {
+    const owner = SharedPreferencesManager.getInt('id');
+    const journey: Journey = {
+      doc,
+      owner,
+      claimed: owner.then((id) => claimJourney(journeyClaimId(id, doc.key), this.claimant)).catch(() => false),
+      claimRenewedAt: Clock.now().getTime(),
+      sealed: false,
+    };
+    this.journey = journey;
+    this.journeyTimestamp = doc.key;
+    this.isFileSaved = false;
+  }
+
+  /** Forgets the current journey; its file, if written, becomes a leftover. */
+  private endJourney(): void {
+    const journey = this.journey;
+    if (!journey) return;
+    this.journey = null;
+    void this.releaseClaim(journey);
+  }
+
+  private async releaseClaim(journey: Journey): Promise<void> {
+    try {
+      await journey.claimed;
+      await releaseJourney(journeyClaimId(await journey.owner, journey.doc.key), this.claimant);
+    } catch (error) {
+      console.debug('journey claim not released', error);
+    }
+  }
+
+  /** Appends a track point for the fix (none when the fix is worse than 100 m or there is no document). */
+  _writeGPX(location: LocationDto, activity: string): void {
+    const journey = this.journey;
+    if (!journey || journey.sealed) return;
+    journey.doc.appendFix(location, activity, () => Clock.now().getTime() * 1000);
+  }
+
+  /** Writes the document to its "_unsync" file through the file's write queue. */
+  _saveGpx(): Promise<void> {
+    const journey = this.journey;
+    if (!journey || journey.sealed) return Promise.resolve();
+    const save = this.save(journey);
+    this.saving.add(save);
+    return save.finally(() => this.saving.delete(save));
+  }
+
+  private async save(journey: Journey): Promise<void> {
+    try {
+      await journey.claimed;
+      const path = await this.getFilePath(journeyName(journey.doc.key), await journey.owner);
+      const outcome = await this.writer.save(path, journey.doc);
+      if (outcome !== 'failed' && this.journey === journey) this.isFileSaved = true;
+      this.renewClaim(journey);
+    } catch (error) {
+      // The next save writes the whole document again.
+      console.warn('journey file not saved', error);
+    }
+  }
+
+  /** Resolves once every save asked for so far is on disk (or failed). */
+  private async savesDone(): Promise<void> {
+    while (this.saving.size) await Promise.all([...this.saving]);
+    await this.writer.idle();
+  }
+
+  private renewClaim(journey: Journey): void {
+    const now = Clock.now().getTime();
+    if (now - journey.claimRenewedAt < CLAIM_RENEWAL_MS) return;
+    journey.claimRenewedAt = now;
+    void journey.owner
+      .then((id) => claimJourney(journeyClaimId(id, journey.doc.key), this.claimant))
+      .catch((error: unknown) => console.debug('journey claim not renewed', error));
+  }
+
+  /** One fix of a manual trip (already in `locations`): the distance from the fix before, a point, a save. */
+  _updateGpx(location: LocationDto): void {
+    const count = this.locations.length;
+    if (count > 2) {
+      const previous = this.locations[count - 2];
+      if (previous.latitude === location.latitude && previous.longitude === location.longitude) return;
+      this.distance += Helpers.calculateDistance(previous.latitude, previous.longitude, location.latitude, location.longitude);
+    }
+    this._writeGPX(location, Activity.manual);
+    void this._saveGpx();
+  }
+
+  /** The folder of the current journey's driver, and the file names of the current journey. */
+  private async currentFiles(): Promise<{ owner: number; names: string[] }> {
+    const owner = this.journey ? await this.journey.owner : await SharedPreferencesManager.getInt('id');
+    return { owner, names: [journeyFileName(0), journeyFileName(this.journeyTimestamp)] };
+  }
+
+  /** Gives the current journey's file its "_synced" name. */
+  async _renameGpx(): Promise<void> {
+    const owner = this.journey ? await this.journey.owner : await SharedPreferencesManager.getInt('id');
+    const from = await this.getFilePath(journeyName(this.journeyTimestamp), owner);
+    await this.savesDone();
+    if (!(await fileStore.exists(from))) return;
+    await fileStore.rename(from, syncedPathOf(from, String(this.journeyTimestamp)));
+    this.writer.forget(from);
+  }
+
+  /** Whether the current journey's "_unsync" file exists. */
+  async _checkUnsync(): Promise<boolean> {
+    await this.savesDone();
+    const root = await gpxRoot(fileStore);
+    if (!(await fileStore.exists(root))) return false;
+    const { owner, names } = await this.currentFiles();
+    const paths = await fileStore.list(root);
+    return paths.some((path) => journeyOwner(root, path) === owner && names.includes(fileNameOf(path)));
+  }
+
+  /**
+   * Uploads the current document (the trip screen's end of a manual trip and
+   * the end of a detected one): renamed "_synced" only when the reply accepts
+   * it. The journey is sealed first, so a late fix cannot write it again.
+   */
+  async uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
+    const journey = this.journey;
+    if (!journey) return { status: 'skipped', reason: 'missing' };
+    const owner = await journey.owner;
+    if (owner <= 0 || owner !== (await SharedPreferencesManager.getInt('id'))) return { status: 'skipped', reason: 'not_signed_in' };
+    journey.sealed = true;
+    await journey.claimed;
+    const claim = journeyClaimId(owner, journey.doc.key);
+    if (!(await claimJourney(claim, this.claimant))) return { status: 'skipped', reason: 'claimed' };
+    try {
+      await this.savesDone();
+      const path = await this.getFilePath(journeyName(journey.doc.key), owner);
+      // Written before, and no "_unsync" file left: another context has uploaded it.
+      if (this.isFileSaved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
+      let data;
+      try {
+        data = await uploadJourneyText(journey.doc.text(), actionBy);
+      } catch (error) {
+        return { status: 'failed', error };
+      }
+      if (!isAccepted(data)) return { status: 'refused' };
+      if (await fileStore.exists(path)) {
+        await fileStore.rename(path, syncedPathOf(path, String(journey.doc.key)));
+        this.writer.forget(path);
+      }
+      return { status: 'accepted', data };
+    } finally {
+      await releaseJourney(claim, this.claimant);
+    }
+  }
+
+  /** Uploads the document of a detected trip that ended, then forgets the journey (kept when no reply came). */
+  async _processGpx(): Promise<void> {
+    const journey = this.journey;
+    if (!journey) return;
+    try {
+      if ((await this.network.checkNetwork()) === NetworkStatus.Online) {
+        const outcome = await this.uploadCurrentJourney(JourneyAction.autoGo);
+        if (outcome.status === 'failed') return;
+      }
+      // A journey begun while this one was uploading is not this one.
+      if (this.journey === journey) this.resetDodoRo();
+    } catch (error) {
+      this.context.reportError(error, 'journey upload');
+    }
+  }
+
+  /** Uploads the current journey file from disk (a forced end). */
+  async _processFileGpx(): Promise<void> {
+    try {
+      const root = await gpxRoot(fileStore);
+      if (!(await fileStore.exists(root))) return;
+      const userId = await SharedPreferencesManager.getInt('id');
+      if (userId <= 0) return;
+      const { names } = await this.currentFiles();
+      const current = this.journey;
+      if (current) current.sealed = true;
+      await this.savesDone();
+      for (const path of await fileStore.list(root)) {
+        const name = parseJourneyFileName(fileNameOf(path));
+        if (!name || !names.includes(fileNameOf(path)) || journeyOwner(root, path) !== userId) continue;
+        const outcome = await uploadJourneyFile({ path, owner: userId, key: name.key }, JourneyAction.autoGoUser, {
+          claimant: this.claimant,
+        });
+        if (outcome.status === 'accepted') this.writer.forget(path);
+      }
+    } catch (error) {
+      this.context.reportError(error, 'journey file upload');
+    }
+  }
+
+  /** Uploads every leftover journey file (not the one being recorded). */
+  async _processLocalSync(): Promise<void> {
+    try {
+      await syncLeftoverJourneys(JourneyAction.localSyncAutoGo);
+    } catch (error) {
+      this.context.reportError(error, 'leftover journeys');
+    }
+  }
+
+  // The location plug-in's callbacks, run in the context the service starts.
+
+  /** Each fix: detection here (Android, in the background, "auto_go" on), or through the port to the context that holds it. */
+  static readonly _callback = defineEntryPoint('utils.go.Go._callback', async (context: ExecutionContext, location: LocationDto) => {
+    if (deviceInfo.os() === 'android') {
+      const autoGo = await SharedPreferencesManager.getBool('auto_go');
+      const lifecycle = await new LifecycleManager(context).getApplicationLifecycle();
+      if (autoGo) {
+        const go = Go.of(context);
+        const state = go.driverState;
+        const unsync = await go._checkUnsync();
+        const idle = state === DriverState.unknown || state === DriverState.stationary || state === DriverState.stopped;
+        if (!idle && !unsync && go.isFileSaved) {
+          // Written here, then uploaded from another context.
+          go.driverState = DriverState.unknown;
+          go.isRecording = false;
+          go.isFileSaved = false;
+          go._resetTimer();
+          await go._renameGpx();
+        }
+        if (lifecycle === Lifecycle.Background || lifecycle === Lifecycle.AppKilled) {
+          await go.process(location);
+          return;
+        }
+      }
+    }
+    // Dropped when no context holds the port.
+    context.runtime.ports.lookup(LOCATOR_PORT_NAME)?.send(location.toJson());
+  });
+
+  /** The service was disposed: the port name goes, updates stop, and this context's recorder (if any) lets go. */
+  static readonly _dispose = defineEntryPoint('utils.go.Go._dispose', (context: ExecutionContext) => {
+    context.runtime.ports.remove(LOCATOR_PORT_NAME);
+    TarvolinBackgroundLocator.unRegisterLocationUpdate(context).catch((error: unknown) => context.reportError(error, 'location updates not stopped'));
+    // Only a recorder that exists: creating one would take the port name back.
+    const go = Go.peek(context);
+    if (!go) return;
+    if (go.dodoRoEnabled) void go.leaveChannel();
+    go.stepSubscription?.remove();
+    go.stepSubscription = null;
+    go.distance = 0.0;
+    go.locations = [];
+  });
 }
-
-const GoKey = contextKey('Go', () => new Go());
