@@ -29,20 +29,21 @@ export function readPredictions(body: unknown): PlacePrediction[] | undefined {
 }
 
 /**
- * Asks for the predictions of `input` (trimmed) in a country. Resolves to
+ * Asks for the predictions of `input` (trimmed), in a country when one is
+ * given. Resolves to
  * undefined when there is no answer: a status other than 200, no reply
  * within 1.5 s, a transport failure or a body without predictions.
  */
 export async function autoCompleteSearch(
   input: string,
-  countryCode: string,
+  countryCode?: string,
   signal?: AbortSignal,
 ): Promise<PlacePrediction[] | undefined> {
   const { placesApiKey, placesBaseUrl } = AppConfig.settings;
   const query = [
     ['input', input.trim()],
     ['key', placesApiKey],
-    ['components', `country:${countryCode}`],
+    ...(countryCode === undefined ? [] : [['components', `country:${countryCode}`]]),
   ]
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');

@@ -30,6 +30,8 @@ export const areas: Area[] = [
   control,
   probe,
   user,
+  broadcasting,
+  places,
   account,
   lookups,
   settings,
