@@ -10,7 +10,7 @@ import { Go } from '@/utils/go/go';
 import { startBackend, type Backend } from '../../dev/backend/server';
 
 import { App } from '../main';
-import { RecordingGo, renderRoot, resetNavigation, settle, stack, testRoutes } from './main_harness';
+import { RecordingGo, renderRoot, resetNavigation, settle, stack, testRoutes } from './app_harness';
 
 let backend: Backend;
 let go: RecordingGo;

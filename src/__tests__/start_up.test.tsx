@@ -13,7 +13,7 @@ import { pushHost } from '@/platform/push/index.web';
 import { Go } from '@/utils/go/go';
 
 import { App, RootView, main, resetRootViewForTests } from '../main';
-import { renderRoot, resetNavigation, settle, testRoutes } from './main_harness';
+import { renderRoot, resetNavigation, settle, testRoutes } from './app_harness';
 
 beforeEach(() => {
   resetRootViewForTests();

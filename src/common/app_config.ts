@@ -22,6 +22,9 @@ export interface AppSettings {
   appleMapsUrl: string;
   androidPackage: string;
   iosAppId: string;
+  /** The stores' web pages of an app (the app's own id is added). */
+  playStoreUrl: string;
+  appStoreUrl: string;
   firebase: Record<string, string>;
   devTools: boolean;
 }
@@ -45,6 +48,8 @@ const DEFAULTS: AppSettings = {
   appleMapsUrl: 'https://maps.apple.com',
   androidPackage: 'app.tarvolin',
   iosAppId: '0000000000',
+  playStoreUrl: 'https://play.google.com/store/apps/details',
+  appStoreUrl: 'https://apps.apple.com/app',
   firebase: {},
   devTools: false,
 };

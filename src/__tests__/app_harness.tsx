@@ -1,4 +1,4 @@
-/** A small route table and helpers for mounting the root view in tests. */
+/** A small route table and helpers for mounting the root view or the navigator in tests. */
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,15 +12,34 @@ function Page() {
   return <Text>{`page ${useRouteInfo()?.name}`}</Text>;
 }
 
-/** The names the start-up and referral rules use, each with the app's own binding. */
-export function testRoutes(): RouteEntry[] {
-  return ['/', '/login', '/register', '/home_tab'].map((name) => ({ name, page: Page, binding: new AppBinding() }));
+/** Stand-in pages under the given names, each with the app's own binding. */
+export function testRoutes(names = ['/', '/login', '/register', '/home_tab']): RouteEntry[] {
+  return names.map((name) => ({ name, page: Page, binding: new AppBinding() }));
 }
 
-/** Lets replies, navigation and effects land (real timers: some tests talk to the local back end). */
+// Taken before any test fakes the timers: replies of the local back end take real time.
+const realSetTimeout = globalThis.setTimeout;
+let timersFaked = false;
+
+/**
+ * Fake timers that leave the event loop's own queues alone, so requests to
+ * the local back end still complete; animations then move only in `settle`.
+ */
+export function useFakeTimersWithNetwork(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  timersFaked = true;
+}
+
+export function useRealTimers(): void {
+  jest.useRealTimers();
+  timersFaked = false;
+}
+
+/** Lets replies, navigation and effects land: `ms` of real time, and as much of fake time when faked. */
 export async function settle(ms = 20): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    await new Promise((r) => realSetTimeout(r, ms));
+    if (timersFaked) jest.advanceTimersByTime(ms);
   });
 }
 
