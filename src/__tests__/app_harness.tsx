@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppBinding } from '@/di/app_binding';
 import { Nav, registry, useRouteInfo, type RouteEntry } from '@/framework';
+import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
 
 function Page() {
@@ -46,10 +47,13 @@ export async function settle(ms = 20): Promise<void> {
 /** A recorder that notes what it is asked instead of recording. */
 export class RecordingGo extends Go {
   readonly calls: string[] = [];
-  override async stop(manual = false): Promise<void> {
+  constructor() {
+    super(createTestPlatform().main);
+  }
+  override stop(manual = false): void {
     this.calls.push(`stop(${manual})`);
   }
-  override async forceStop(manual = false): Promise<void> {
+  override forceStop(manual = false): void {
     this.calls.push(`forceStop(${manual})`);
   }
 }

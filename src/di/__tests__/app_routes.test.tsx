@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator, Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { createTestPlatform } from '@/platform/test_platform';
+import { Go } from '@/utils/go/go';
 
 import { AppBinding, boundControllers } from '../app_binding';
 import { AppRoutes } from '../app_routes';
@@ -21,6 +23,8 @@ function mount() {
 beforeEach(() => {
   Nav.resetForTests();
   registry.reset();
+  // The one object the app registers at start; the shell's controllers look it up.
+  registry.put(Go, Go.of(createTestPlatform().main), { permanent: true });
 });
 
 const names = [

@@ -1,11 +1,12 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
+import { createTestPlatform } from '@/platform/test_platform';
 import { DriverState, Go } from '@/utils/go/go';
 import { FABBottomAppBar, type FABBottomAppBarItem, type FABBottomAppBarState } from '../fab_bottom_app_bar';
 import { registerSvgAssets } from '../svg_asset';
@@ -27,8 +28,9 @@ interface Setup {
 }
 
 function setup({ bottom = 0, busy = false, state = DriverState.unknown, onMiddleTap = () => Promise.resolve() }: Setup = {}) {
-  const homeTab = registry.put(HomeTabController, new HomeTabController());
-  const go = registry.put(Go, new Go(), { permanent: true });
+  // The bar reads only the shell's busy flag.
+  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
+  const go = registry.put(Go, Go.of(createTestPlatform().main), { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
     go.setDriverState(state);
