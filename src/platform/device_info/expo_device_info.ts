@@ -1,3 +1,4 @@
+/** Phones: the Expo modules (kept out of index.native.ts so tests on Node can load it). */
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
