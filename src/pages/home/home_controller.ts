@@ -33,8 +33,9 @@ import { showToast } from '@/utils/utils';
 import { currentWeather } from '@/utils/weather_service';
 import type { TextEditingController } from '@/widget/forms/text_editing_controller';
 
-import { checkActiveCampaign, getLocation } from './trip_gate';
 import { showMonthlyCheckDialog, showWithdrawConfirmation } from './home_dialogs';
+import { checkActiveCampaign, getLocation } from './trip_gate';
+import { weatherIconAsset } from './weather_icons';
 
 export const PHILIPPINES = 608;
 
@@ -193,7 +194,7 @@ export class HomeController {
     if (!answer) return;
     runInAction(() => {
       this.weather = this.capitalize(answer.description ?? '');
-      this.weatherIcon = `assets/weather/${answer.icon ?? ''}.png`;
+      this.weatherIcon = weatherIconAsset(answer.icon ?? '');
       this.hourRange = hourRangeOf(answer.observedAt ?? Clock.now());
     });
   }
@@ -288,11 +289,15 @@ export class HomeController {
     } catch (error) {
       console.debug('location service state unknown', error);
     }
-    if (config.platformEnabled && driverFlag) {
-      void this.go.start();
-    } else if (!this.isManualTripOn()) {
-      // Stopping would end a manual trip that the trip screen is recording (or has paused).
-      void this.go.stop();
+    try {
+      if (config.platformEnabled && driverFlag) {
+        this.go.start().catch((error: unknown) => console.warn('automatic detection not started', error));
+      } else if (!this.isManualTripOn()) {
+        // Stopping would end a manual trip that the trip screen is recording (or has paused).
+        this.go.stop();
+      }
+    } catch (error) {
+      console.warn('trip recorder not switched', error);
     }
   }
 

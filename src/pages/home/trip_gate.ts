@@ -155,7 +155,7 @@ async function primeTripScreen(home: HomeController): Promise<void> {
   go.getDodoRo();
   void Nav.toNamed('/go');
   go.getTotalMonthlyLeft();
-  go.showDodoRoPopup();
+  void go.showDodoRoPopup();
   runInAction(() => {
     go.gear = home.go.runningStates.includes(home.go.driverState) ? 2 : 1;
   });

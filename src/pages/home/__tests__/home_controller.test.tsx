@@ -23,7 +23,9 @@ import { driverRecord } from '../../../../dev/backend/routes/drivers';
 import { journeyTable } from '../../../../dev/backend/routes/journeys';
 import { settingsTable } from '../../../../dev/backend/routes/settings';
 import { WEATHER_ROUTE } from '../../../../dev/backend/routes/weather';
+import { svgAssetXml } from '@/widget/svg_asset';
 import { HomeController, hourRangeOf } from '../home_controller';
+import { WEATHER_ICON_CODES, weatherIconAsset } from '../weather_icons';
 import { KLCC, type RecordingGo, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
 
 const world = setUpHomeWorld();
@@ -139,6 +141,13 @@ describe('position, weather and place', () => {
     script('GET', WEATHER_ROUTE, answer(weather, dt === null ? null : observed.getTime() / 1000));
     await home._getLocationWeather(KLCC);
     expect([home.weather, home.weatherIcon, home.hourRange]).toEqual(expected);
+  });
+
+  test('every icon code the service answers has a picture of its own', () => {
+    expect(WEATHER_ICON_CODES).toHaveLength(18);
+    const pictures = WEATHER_ICON_CODES.map((code) => svgAssetXml(weatherIconAsset(code)));
+    expect(pictures.every((xml) => xml?.startsWith('<svg'))).toBe(true);
+    expect(svgAssetXml(weatherIconAsset('01d'))).not.toBe(svgAssetXml(weatherIconAsset('01n')));
   });
 
   test.each([
