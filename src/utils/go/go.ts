@@ -98,6 +98,8 @@ interface Journey {
   claimRenewedAt: number;
   /** Set once its upload began: later fixes no longer touch the file. */
   sealed: boolean;
+  /** Its file has been written at least once. */
+  saved: boolean;
 }
 
 interface ChannelBinding {
@@ -174,6 +176,8 @@ export class Go {
   private portQueue: Promise<void> = Promise.resolve();
   private readonly saving = new Set<Promise<void>>();
   private channels: ChannelBinding | null = null;
+  /** Channels whose errors are already printed. */
+  private readonly watchedChannels = new WeakSet<object>();
   private lastJourneyKey = 0;
 
   /** A context makes its own through `Go.of`; a second recorder in one context would fight over its port. */
@@ -425,10 +429,11 @@ export class Go {
       onDisabled: (payload) => this.onDisabled(userId, payload),
       onEnabled: (payload) => this.onEnabled(userId, payload),
     };
-    echo
-      .private(privateChannelOf(userId))
-      .listen(OVERRIDE_EVENT, binding.onOverride)
-      .error((error: unknown) => console.warn(`real-time channel ${privateChannelOf(userId)}:`, error));
+    const own = echo.private(privateChannelOf(userId)).listen(OVERRIDE_EVENT, binding.onOverride);
+    if (!this.watchedChannels.has(own)) {
+      this.watchedChannels.add(own);
+      own.error((error: unknown) => console.warn(`real-time channel ${privateChannelOf(userId)}:`, error));
+    }
     echo.channel(PUBLIC_CHANNEL).listen(DISABLED_EVENT, binding.onDisabled).listen(ENABLED_EVENT, binding.onEnabled);
     this.channels = binding;
   }
@@ -517,10 +522,23 @@ export class Go {
       claimed: owner.then((id) => claimJourney(journeyClaimId(id, doc.key), this.claimant)).catch(() => false),
       claimRenewedAt: Clock.now().getTime(),
       sealed: false,
+      saved: false,
     };
     this.journey = journey;
     this.journeyTimestamp = doc.key;
     this.isFileSaved = false;
+  }
+
+  /**
+   * The current journey will not be written or uploaded here (a manual trip
+   * that ended offline): its file is a leftover for the next
+   * resynchronisation at once. The document stays readable.
+   */
+  leaveJourney(): void {
+    const journey = this.journey;
+    if (!journey || journey.sealed) return;
+    journey.sealed = true;
+    void this.savesDone().then(() => this.releaseClaim(journey));
   }
 
   /** Forgets the current journey; its file, if written, becomes a leftover. */
@@ -528,7 +546,9 @@ export class Go {
     const journey = this.journey;
     if (!journey) return;
     this.journey = null;
-    void this.releaseClaim(journey);
+    journey.sealed = true;
+    // Not before its last write has landed: a resynchronisation would read half of it.
+    void this.savesDone().then(() => this.releaseClaim(journey));
   }
 
   private async releaseClaim(journey: Journey): Promise<void> {
@@ -561,7 +581,10 @@ export class Go {
       await journey.claimed;
       const path = await this.getFilePath(journeyName(journey.doc.key), await journey.owner);
       const outcome = await this.writer.save(path, journey.doc);
-      if (outcome !== 'failed' && this.journey === journey) this.isFileSaved = true;
+      if (outcome !== 'failed') {
+        journey.saved = true;
+        if (this.journey === journey) this.isFileSaved = true;
+      }
       this.renewClaim(journey);
     } catch (error) {
       // The next save writes the whole document again.
@@ -627,9 +650,13 @@ export class Go {
    * the end of a detected one): renamed "_synced" only when the reply accepts
    * it. The journey is sealed first, so a late fix cannot write it again.
    */
-  async uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
+  uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
     const journey = this.journey;
-    if (!journey) return { status: 'skipped', reason: 'missing' };
+    if (!journey) return Promise.resolve({ status: 'skipped', reason: 'missing' });
+    return this.uploadJourney(journey, actionBy);
+  }
+
+  private async uploadJourney(journey: Journey, actionBy: ActionBy): Promise<UploadOutcome> {
     const owner = await journey.owner;
     if (owner <= 0 || owner !== (await SharedPreferencesManager.getInt('id'))) return { status: 'skipped', reason: 'not_signed_in' };
     journey.sealed = true;
@@ -640,7 +667,7 @@ export class Go {
       await this.savesDone();
       const path = await this.getFilePath(journeyName(journey.doc.key), owner);
       // Written before, and no "_unsync" file left: another context has uploaded it.
-      if (this.isFileSaved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
+      if (journey.saved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
       let data;
       try {
         data = await uploadJourneyText(journey.doc.text(), actionBy);
@@ -664,7 +691,7 @@ export class Go {
     if (!journey) return;
     try {
       if ((await this.network.checkNetwork()) === NetworkStatus.Online) {
-        const outcome = await this.uploadCurrentJourney(JourneyAction.autoGo);
+        const outcome = await this.uploadJourney(journey, JourneyAction.autoGo);
         if (outcome.status === 'failed') return;
       }
       // A journey begun while this one was uploading is not this one.

@@ -1,7 +1,7 @@
 import { SharedPreferencesManager } from '@/common/preferences';
 import { fixMap } from '@/platform/background_locator/index.web';
 import { deviceInfoHost } from '@/platform/device_info/index.web';
-import { fileStore } from '@/platform/files/index.node';
+import { fileStore, fileStoreHost } from '@/platform/files/index.node';
 import type { OsName } from '@/platform/device_info/types';
 import { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
 import { LocationDto } from '@plugins/tarvolin_background_locator/location_dto';
@@ -84,27 +84,31 @@ describe('where a fix goes', () => {
     }
   });
 
+  // Only a file that was written and then renamed elsewhere means the trip was uploaded from another context.
   test.each([
-    ['uploaded from another context', true, DriverState.unknown],
-    ['still waiting for its upload', false, DriverState.started],
-  ])('a trip whose file was %s', async (_name, uploadedElsewhere, after) => {
+    ['uploaded from another context', 'renamed', DriverState.unknown],
+    ['still waiting for its upload', 'kept', DriverState.started],
+    ['never written (its write failed)', 'write failed', DriverState.started],
+  ] as const)('a trip whose file was %s', async (_name, file, after) => {
     await running('android');
     await SharedPreferencesManager.setBool('auto_go', true);
     world.platform.setLifecycle(Lifecycle.Background);
     const go = await backgroundRecorder();
     go._createGPX();
     go._writeGPX(LocationDto.fromJson(fix(), 'android'), Activity.detected);
+    if (file === 'write failed') fileStoreHost.failNextWrite();
     await go._saveGpx();
     go.driverState = DriverState.started;
     go.isRecording = true;
     const unsync = await go.getFilePath(`journey_${go.journeyTimestamp}_unsync`);
-    if (uploadedElsewhere) await fileStore.rename(unsync, syncedPathOf(unsync, String(go.journeyTimestamp)));
+    if (file === 'renamed') await fileStore.rename(unsync, syncedPathOf(unsync, String(go.journeyTimestamp)));
 
     await world.platform.locator.feed(fix());
     await settle();
+    const reset = after === DriverState.unknown;
     expect(go.driverState).toBe(after);
-    expect([go.isRecording, go.isFileSaved]).toEqual([!uploadedElsewhere, !uploadedElsewhere]);
-    expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(go.journeyTimestamp, uploadedElsewhere)}`]);
+    expect(go.isRecording).toBe(!reset);
+    expect(await journeyFiles()).toEqual(file === 'write failed' ? [] : [`${DRIVER}/${journeyFileName(go.journeyTimestamp, reset)}`]);
   });
 });
 

@@ -1,6 +1,10 @@
+import { Clock } from '@/common/clock';
 import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { registry } from '@/framework';
 import { fixMap } from '@/platform/background_locator/index.web';
+import { appRuntime } from '@/platform/contexts';
+import { installPlatformHosts } from '@/platform/hosts';
 import type { ExecutionContext } from '@/platform/contexts';
 import { localNotificationsHost } from '@/platform/local_notifications/index.web';
 import { networkHost } from '@/platform/network/index.web';
@@ -120,6 +124,16 @@ describe('start', () => {
     expect(world.hub().subscriptions).toEqual([]);
   });
 
+  test('two documents begun in the same millisecond get their own keys (and files)', async () => {
+    const go = await recorder();
+    Clock.set(new Date(1_709_600_523_456));
+    go._createGPX();
+    const first = go.journeyTimestamp;
+    go._createGPX();
+    expect(first).toBe(1_709_600_523_456_000);
+    expect(go.journeyTimestamp).toBeGreaterThan(first);
+  });
+
   // The port listener chooses by "auto_go": it must hold the mode chosen, not the flag alone.
   test.each([
     ['the flag off', false, true, false],
@@ -232,18 +246,25 @@ describe('the real-time channels', () => {
     expect(starts()).toBe(before + 1);
   });
 
-  test('each start binds the handlers once: one event, one start', async () => {
+  test('each start binds the handlers once: after a pause and a resume, one event is handled once', async () => {
     const go = await listening();
+    // A start while the service runs leaves the channels and joins them again.
+    const joins = () => world.hub().subscriptions.filter((s) => s.ok).length;
+    const before = joins();
     await go.start();
-    await go.start();
-    await settle(100);
-    const starts = () => world.backend.state.requestsTo('GET', '/api/drivers/auto_go').length;
-    const before = starts();
+    await until(() => joins() === before + 2, 'the channels joined again');
+    world.hub().publish('dodoro', 'on-disabled', { ids: [DRIVER] });
+    await until(() => maintenance().length === 1, 'the pause');
+    // The resume starts again while the channels stayed subscribed.
     world.hub().publish('dodoro', 'on-enabled', { ids: [DRIVER] });
-    await until(() => maintenance().length > 0, 'the notice');
+    await until(() => maintenance().length === 2, 'the resume');
+    await until(() => world.platform.locator.isRunning(), 'the service to run again');
+    await settle(100);
+
+    world.hub().publish('dodoro', 'on-disabled', { ids: [DRIVER] });
+    await until(() => maintenance().length >= 3, 'the second pause');
     await settle(300);
-    expect(maintenance()).toHaveLength(1);
-    expect(starts()).toBe(before + 1);
+    expect(maintenance().map((n) => n.title)).toEqual(['Maintenance mode activated', 'Maintenance completed!', 'Maintenance mode activated']);
   });
 
   test('".on-disabled" during a recording ends it; the file stays for the next resynchronisation', async () => {
@@ -285,5 +306,19 @@ describe('the real-time channels', () => {
     expect([...open().channels].sort()).toEqual(['dodoro', `private-dodoro.${DRIVER}`]);
     go.stop();
     await until(() => open().channels.size === 0, 'the channels to be left');
+  });
+});
+
+describe('the main context', () => {
+  test("Go.instance is the app's main-context recorder, the one the registry hands out", () => {
+    installPlatformHosts(appRuntime);
+    try {
+      registry.put(Go, Go.instance, { permanent: true });
+      expect(registry.find(Go)).toBe(Go.instance);
+      expect(Go.peek(appRuntime.main)).toBe(Go.instance);
+      expect(appRuntime.ports.lookup(LOCATOR_PORT_NAME)?.equals(Go.instance.receivePort.sendPort)).toBe(true);
+    } finally {
+      registry.reset();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { Go, LOCATOR_PORT_NAME } from '../go';
 import { CLAIM_MAX_AGE_MS, claimJourney, journeyClaimId } from '../journey_claims';
 import { Activity } from '../journey_document';
 import { journeyFileName } from '../journey_files';
-import { JourneyAction, syncLeftoverJourneys, type UploadOutcome } from '../journey_upload';
+import { JourneyAction, syncedPathOf, syncLeftoverJourneys, type UploadOutcome } from '../journey_upload';
 import { DRIVER, journeyFiles, journeyText, leftover, settle, until, setUpRecorderWorld } from './recorder_world';
 
 const world = setUpRecorderWorld();
@@ -65,6 +65,26 @@ describe('a detected trip', () => {
     await go._processGpx();
     expect(world.uploads().map((u) => u.actionBy)).toEqual(['auto_go']);
     expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(key, true)}`]);
+    expect(go.gpx).toBeNull();
+  });
+
+  test('a journey begun while the last one is uploading is kept', async () => {
+    const go = await detectedTrip();
+    const ended = go.gpx!.text();
+    const upload = go._processGpx();
+    go._createGPX();
+    const next = go.gpx;
+    await upload;
+    expect(world.uploads().map((u) => u.gpx)).toEqual([ended]);
+    expect(go.gpx).toBe(next);
+  });
+
+  test('whose file another context already uploaded is not sent again', async () => {
+    const go = await detectedTrip();
+    const unsync = await go.getFilePath(`journey_${go.journeyTimestamp}_unsync`);
+    await fileStore.rename(unsync, syncedPathOf(unsync, String(go.journeyTimestamp)));
+    await go._processGpx();
+    expect(world.posted('/api/journeys')).toEqual([]);
     expect(go.gpx).toBeNull();
   });
 
@@ -164,6 +184,19 @@ describe('the journey being recorded', () => {
     expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(key, true)}`]);
     expect(await syncLeftoverJourneys(JourneyAction.localSync)).toEqual([]);
     expect(world.uploads()).toHaveLength(1);
+  });
+
+  test('a manual trip that ended offline is left for the next resynchronisation at once', async () => {
+    world.detection(false);
+    const go = await recorder();
+    await go.start();
+    await world.platform.locator.feedBatch([fix(3.139, 101.6869), fix(3.14, 101.6869)]);
+    await until(() => go.locations.length === 2 && go.isFileSaved, 'the saves');
+    go.stop(true);
+    go.leaveJourney();
+    await settle();
+    expect(statuses(await syncLeftoverJourneys(JourneyAction.localSync))).toEqual(['accepted']);
+    expect(world.uploads()[0].gpx).toBe(go.gpx!.text());
   });
 
   test('is kept in the folder of the driver who recorded it', async () => {
