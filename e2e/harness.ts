@@ -36,6 +36,8 @@ export interface OpenOptions {
   /** Path and query to open (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
+  /** Runs before the app is opened (to listen to the page from its first line). */
+  onPage?: (page: Page) => void;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -52,6 +54,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
+  options.onPage?.(page);
   await page.goto(`${backend.url}${options.path ?? '/'}`);
   return {
     backend,

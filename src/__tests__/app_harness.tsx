@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 
+import { AppConfig } from '@/common/app_config';
 import { AppBinding } from '@/di/app_binding';
 import { Nav, registry, useRouteInfo, type RouteEntry } from '@/framework';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
+import { startBackend, type Backend } from '../../dev/backend/server';
 
 function Page() {
   return <Text>{`page ${useRouteInfo()?.name}`}</Text>;
@@ -26,12 +28,12 @@ let timersFaked = false;
  * Fake timers that leave the event loop's own queues alone, so requests to
  * the local back end still complete; animations then move only in `settle`.
  */
-export function useFakeTimersWithNetwork(): void {
+export function fakeTimersWithNetwork(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   timersFaked = true;
 }
 
-export function useRealTimers(): void {
+export function realTimers(): void {
   jest.useRealTimers();
   timersFaked = false;
 }
@@ -75,4 +77,18 @@ export function renderRoot(element: ReactElement) {
   const wrap = (child: ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{child}</SafeAreaProvider>;
   const view = render(wrap(element));
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
+
+/** Starts the local back end for a test file and points the app at it; `backend` is set from `beforeAll` on. */
+export function withLocalBackend(): { readonly backend: Backend } {
+  const holder = {} as { backend: Backend };
+  beforeAll(async () => {
+    holder.backend = await startBackend();
+    AppConfig.override({ baseUrl: holder.backend.url });
+  });
+  afterAll(async () => {
+    AppConfig.reset();
+    await holder.backend.close();
+  });
+  return holder;
 }

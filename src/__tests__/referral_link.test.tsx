@@ -1,31 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
 import { registry } from '@/framework';
 import { deepLinksHost } from '@/platform/deep_links/index.web';
 import { kvStoreHost } from '@/platform/kv_store/index.node';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
 import { Go } from '@/utils/go/go';
-import { startBackend, type Backend } from '../../dev/backend/server';
 
 import { App } from '../main';
-import { RecordingGo, renderRoot, resetNavigation, settle, stack, testRoutes } from './app_harness';
+import { RecordingGo, renderRoot, resetNavigation, settle, stack, testRoutes, withLocalBackend } from './app_harness';
 
-let backend: Backend;
+const local = withLocalBackend();
 let go: RecordingGo;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  AppConfig.override({ baseUrl: backend.url });
-});
-afterAll(async () => {
-  AppConfig.reset();
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.reset();
+  local.backend.reset();
   resetNavigation();
   kvStoreHost.reset();
   secureStoreHost.reset();
@@ -123,7 +112,7 @@ describe('signed in: the log-out question comes first', () => {
     // Only the session goes.
     expect(await SharedPreferencesManager.getString('fname')).toBe('Aina');
     // No sign-out call.
-    expect(backend.state.requests).toEqual([]);
+    expect(local.backend.state.requests).toEqual([]);
   });
 
   test.each([

@@ -1,41 +1,30 @@
 import { observable } from 'mobx';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager } from '@/common/preferences';
 import { AppNavigator } from '@/framework';
 import { deviceInfoHost } from '@/platform/device_info/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { settingsTable } from '../../../dev/backend/routes/settings';
-import { startBackend, type Backend } from '../../../dev/backend/server';
-import { renderRoot, resetNavigation, settle, testRoutes, useFakeTimersWithNetwork, useRealTimers } from '../../__tests__/app_harness';
+import { renderRoot, resetNavigation, settle, testRoutes, fakeTimersWithNetwork, realTimers, withLocalBackend } from '../../__tests__/app_harness';
 import { VersionChecker } from '../version_checker';
 
-let backend: Backend;
+const local = withLocalBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  AppConfig.override({ baseUrl: backend.url });
-});
-afterAll(async () => {
-  AppConfig.reset();
-  await backend.close();
-});
-
-afterEach(() => useRealTimers());
+afterEach(() => realTimers());
 beforeEach(async () => {
-  useFakeTimersWithNetwork();
-  backend.reset();
+  fakeTimersWithNetwork();
+  local.backend.reset();
   resetNavigation();
   launcherHost.reset();
   deviceInfoHost.setOs('web');
-  await SharedPreferencesManager.setString('token', backend.state.issueToken(5));
+  await SharedPreferencesManager.setString('token', local.backend.state.issueToken(5));
   renderRoot(<AppNavigator routes={testRoutes(['/'])} initialRoute="/" />);
   await settle();
 });
 afterAll(() => deviceInfoHost.setOs('web'));
 
-const outdated = () => (settingsTable(backend.state).updated = false);
+const outdated = () => (settingsTable(local.backend.state).updated = false);
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=app.tarvolin';
 
 async function check(expectUpdated = false) {
@@ -55,7 +44,7 @@ test('a current app shows nothing and answers true', async () => {
   expect(await check(true)).toEqual({ updated: true, isLoading: false, val: true });
   expect(screen.queryByTestId('custom-dialog-alert')).toBeNull();
   // Nothing about the installed version is sent.
-  const [sent] = backend.state.requestsTo('GET', '/api/version-check');
+  const [sent] = local.backend.state.requestsTo('GET', '/api/version-check');
   expect(sent.query).toEqual({});
   expect(sent.headers.authorization).toMatch(/^Bearer 5\|/);
 });
@@ -104,7 +93,7 @@ test.each([
   ['with "updated" as a text', { success: true, data: { updated: 'false' } }],
   ['without "data"', { success: false, message: 'Server Error' }],
 ])('a reply %s fails the check and shows nothing', async (_case, json) => {
-  backend.state.script('GET', '/api/version-check', { json });
+  local.backend.state.script('GET', '/api/version-check', { json });
   const isLoading = observable.box(true);
   await act(() => expect(new VersionChecker().check({ isLoading })).rejects.toThrow(TypeError));
   expect(isLoading.get()).toBe(false);
