@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator, Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
-import { createTestPlatform } from '@/platform/test_platform';
+import { createTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
 
 import { AppBinding, boundControllers } from '../app_binding';
@@ -20,12 +20,17 @@ function mount() {
   render(<AppNavigator routes={AppRoutes.pages} initialRoute="/login" />);
 }
 
+let platform: TestPlatform;
+
 beforeEach(() => {
   Nav.resetForTests();
   registry.reset();
-  // The one object the app registers at start; the shell's controllers look it up.
-  registry.put(Go, Go.of(createTestPlatform().main), { permanent: true });
+  // The app registers its recorder at start; the trip screen's controller finds it.
+  platform = createTestPlatform();
+  registry.put(Go, Go.of(platform.main), { permanent: true });
 });
+
+afterEach(() => platform.dispose());
 
 const names = [
   '/', '/login', '/on_boarding', '/register', '/home_tab', '/home', '/go', '/campaign', '/home_contact',

@@ -19,12 +19,11 @@ import { DodoRoConfig } from '@/model/dodoro_config';
 import { DriverLocation } from '@/model/driver_location';
 import { JsonReader, textForm } from '@/model/read';
 import type { ExecutionContext } from '@/platform/contexts';
-import { fileStore } from '@/platform/files';
 import { localNotifications } from '@/platform/local_notifications';
 import { locationService, type LocationServiceStatus } from '@/platform/location';
 import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
-import { getFilePath, journeyFileName, journeyName } from '@/utils/go/journey_files';
+import { isAccepted, uploadJourneyText } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
 import { showToast } from '@/utils/utils';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
@@ -166,8 +165,6 @@ export class GoController implements Lifecycle {
   private periodSeq = 0;
   private locationSeq = 0;
   private searchSeq = 0;
-  /** The key of the journey document last uploaded. */
-  private uploadedKey = 0;
 
   constructor() {
     this.recorder = registry.find(Go);
@@ -190,7 +187,6 @@ export class GoController implements Lifecycle {
       | 'periodSeq'
       | 'locationSeq'
       | 'searchSeq'
-      | 'uploadedKey'
     >(
       this,
       {
@@ -216,7 +212,6 @@ export class GoController implements Lifecycle {
         periodSeq: false,
         locationSeq: false,
         searchSeq: false,
-        uploadedKey: false,
         // Replaced whole, never changed in place: observed by reference.
         locations: observable.ref,
         predictions: observable.ref,
@@ -447,7 +442,7 @@ export class GoController implements Lifecycle {
     runInAction(() => (this.isLoading = true));
     let data: JsonMap | undefined;
     try {
-      data = await this.uploadJourney(actionBy);
+      data = await this.uploadJourney(actionBy, reason === StopReason.noLocation);
     } catch (error) {
       // No reply to go by: keep the file for the resynchronisation, as offline.
       console.warn('journey not uploaded', error);
@@ -463,21 +458,19 @@ export class GoController implements Lifecycle {
     runInAction(() => {
       this.isLoading = false;
       this.gear = Gear.finished;
+      this.isPausedForGps = false;
     });
-    await this.renameGpx();
-    runInAction(() => (this.isPausedForGps = false));
     this.showNotice(actionBy, reason);
     this.getTotalMonthlyLeft();
     runInAction(() => {
-      if (data) {
-        const r = JsonReader.of(data);
-        this.baseKm = textOr(r, 'base_km', this.baseKm);
-        this.points = textOr(r, 'points', this.points);
-        this.resultMessage = textOr(r, 'message', '');
-        this.resultTitle = textOr(r, 'title', '');
-        const monthlyLeft = r.raw('monthly_left');
-        if (monthlyLeft !== undefined && monthlyLeft !== null) this.dailyRemaining = textForm(monthlyLeft);
-      }
+      // Without the reply's figures nothing of an earlier trip is shown as this one's.
+      const r = JsonReader.of(data ?? {});
+      this.baseKm = textOr(r, 'base_km', '0');
+      this.points = textOr(r, 'points', '0');
+      this.resultMessage = textOr(r, 'message', '');
+      this.resultTitle = textOr(r, 'title', '');
+      const monthlyLeft = r.raw('monthly_left');
+      if (monthlyLeft !== undefined && monthlyLeft !== null) this.dailyRemaining = textForm(monthlyLeft);
       this.drivenKm = 0;
       this.dialTick = -1;
     });
@@ -485,20 +478,30 @@ export class GoController implements Lifecycle {
     return true;
   }
 
-  /** The recorder's current document, sent as GPX text; the reply's "data". */
-  private async uploadJourney(actionBy: StopActionBy): Promise<JsonMap | undefined> {
-    this.uploadedKey = this.recorder.gpx?.key ?? this.recorder.journeyTimestamp;
-    return Api.processJourney(this.recorder.gpx?.text() ?? '', actionBy);
+  /**
+   * Uploads the recorder's document; the reply's "data", or undefined when
+   * the reply carried none or nothing was sent. Fails when no reply came.
+   * A trip that goes on (paused for the location service) keeps growing its
+   * document; a trip that ended is sealed by the recorder and renamed
+   * "_synced" only when the back end took it.
+   */
+  private async uploadJourney(actionBy: StopActionBy, goesOn: boolean): Promise<JsonMap | undefined> {
+    if (goesOn) {
+      const doc = this.recorder.gpx;
+      if (!doc) return undefined;
+      const data = await uploadJourneyText(doc.text(), actionBy);
+      if (isAccepted(data)) await this.renameGpx();
+      return data;
+    }
+    const outcome = await this.recorder.uploadCurrentJourney(actionBy);
+    if (outcome.status === 'failed') throw outcome.error;
+    return outcome.status === 'accepted' ? outcome.data : undefined;
   }
 
-  /** Gives the uploaded document's file its "_synced" name. */
+  /** Gives the current journey's file its "_synced" name. */
   async renameGpx(): Promise<void> {
-    const key = this.uploadedKey;
     try {
-      const context = { files: fileStore, userId: await SharedPreferencesManager.getInt('id') };
-      const from = await getFilePath(context, journeyName(key));
-      if (!(await fileStore.exists(from))) return;
-      await fileStore.rename(from, `${from.slice(0, from.lastIndexOf('/'))}/${journeyFileName(key, true)}`);
+      await this.recorder._renameGpx();
     } catch (error) {
       console.warn('journey file not renamed', error);
     }

@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsService } from '@/analytics_service';
-import { Nav, useController, usePreventBack, useRouteInfo, type RouteInfo } from '@/framework';
+import { Nav, registerDevHook, useController, usePreventBack, useRouteInfo, type RouteInfo } from '@/framework';
 import type { DriverLocation } from '@/model/driver_location';
 import { HomeController } from '@/pages/home/home_controller';
 import { Colors } from '@/themes/colors';
@@ -26,6 +26,9 @@ import { CHECKMARK_ICON, INFINITY_PICTURE, LOCATION_ICON, LOGO_ICON } from './go
 import { showLocationModal } from './go_location_modal';
 
 const TEAL = '#6DE2D4';
+
+// Browser tests play the tab shell's gate: they find the controller through the registry hook.
+registerDevHook('GoController', GoController);
 
 interface ViewProps {
   c: GoController;
@@ -334,7 +337,11 @@ export const GoPage = observer(function GoPage() {
   else if (c.gear === Gear.finished) view = <FinishedView c={c} route={route} />;
   else view = <DrivingView c={c} route={route} />;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: c.gear === Gear.start ? Colors.pink : Colors.indigo }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: c.gear === Gear.start ? Colors.pink : Colors.indigo }]}
+      edges={['top', 'bottom']}
+      testID="route-go"
+    >
       {view}
     </SafeAreaView>
   );

@@ -4,9 +4,9 @@ import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
+import { createTestPlatform } from '@/platform/test_platform';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
-import { createTestPlatform } from '@/platform/test_platform';
 import { DriverState, Go } from '@/utils/go/go';
 import { FABBottomAppBar, type FABBottomAppBarItem, type FABBottomAppBarState } from '../fab_bottom_app_bar';
 import { registerSvgAssets } from '../svg_asset';

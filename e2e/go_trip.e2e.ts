@@ -1,0 +1,183 @@
+/**
+ * A manual trip in the web build against the local back end: a signed-in
+ * driver opens the trip screen, chooses free roam, presses "go", drives a
+ * recorded route through the browser's geolocation, presses "stop" and sees
+ * what the back end credited for the uploaded GPX.
+ */
+import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+import { journeyTable } from '../dev/backend/routes/journeys';
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+// About 105 m a fix, heading north-north-east out of Kuala Lumpur (inside the campaign zone).
+const route = Array.from({ length: 16 }, (_, i) => ({ latitude: 3.139 + i * 0.0009, longitude: 101.6869 + i * 0.0003, accuracy: 6 }));
+
+interface TripScreen {
+  recorder: { locations: unknown[] };
+  isLocating: boolean;
+  latitude?: number;
+  longitude?: number;
+}
+
+type Dev = {
+  __tarvolinDev: {
+    Nav: { toNamed(name: string): void; stackNames: string[] };
+    registry: { find(type: unknown): unknown };
+    GoController: unknown;
+  };
+};
+
+async function signIn(email: string): Promise<{ token: string; id: number }> {
+  const reply = await fetch(`${app.backend.url}/api/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password: DEMO_PASSWORD }),
+  });
+  const json = (await reply.json()) as { token: string; user: { id: number } };
+  return { token: json.token, id: json.user.id };
+}
+
+/**
+ * Leaves the session as the app's log-in leaves it: the token sealed in the
+ * web secure store (AES-GCM under the store's own key, the entry's name bound
+ * in), the user id in the preferences. No async functions in the page: the
+ * test's compiler would rewrite them with helpers the page lacks.
+ */
+function storeSession(session: { token: string; id: number }): Promise<void> {
+  return app.page.evaluate(
+    ({ token, id }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tarvolin_secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('entries');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('keys').objectStore('keys').get('main');
+          read.onsuccess = () => {
+            const existing = read.result as CryptoKey | undefined;
+            const key = existing
+              ? Promise.resolve(existing)
+              : crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']).then((fresh) => {
+                  db.transaction('keys', 'readwrite').objectStore('keys').put(fresh, 'main');
+                  return fresh;
+                });
+            const iv = crypto.getRandomValues(new Uint8Array(12));
+            key
+              .then((k) =>
+                crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') }, k, new TextEncoder().encode(token)),
+              )
+              .then((data) => {
+                const tx = db.transaction('entries', 'readwrite');
+                tx.objectStore('entries').put({ iv, data }, 'token');
+                tx.oncomplete = () => {
+                  localStorage.setItem('id', String(id));
+                  // The one-time introduction of automatic detection was seen before.
+                  localStorage.setItem('onboard_auto_go', 'true');
+                  resolve();
+                };
+                tx.onerror = () => reject(tx.error);
+              }, reject);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    session,
+  );
+}
+
+/** What the tab shell's gate does once its checks passed: prime the trip screen, open it, read the position. */
+function openTripScreen(): Promise<void> {
+  return app.page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const dev = (window as unknown as Dev).__tarvolinDev;
+        const c = dev.registry.find(dev.GoController) as TripScreen & Record<string, unknown> & {
+          getDodoRo(): void;
+          getTotalMonthlyLeft(): void;
+          showDodoRoPopup(): Promise<void>;
+          resetLocationForm(): void;
+          getLocation(): void;
+          setGear(gear: number): void;
+          gearFor(state: unknown): number;
+          recorder: { driverState: unknown };
+        };
+        Object.assign(c, { resultMessage: '', dailyErrorMessage: '', criteriaTitle: '', criteriaErrorMessage: '', isCriteriaMet: true, resultTitle: '' });
+        c.getDodoRo();
+        dev.Nav.toNamed('/go');
+        c.getTotalMonthlyLeft();
+        void c.showDodoRoPopup();
+        c.setGear(c.gearFor(c.recorder.driverState));
+        c.resetLocationForm();
+        Object.assign(c, { isFreeRoam: false, isEditingLocation: false });
+        c.getLocation();
+        navigator.geolocation.getCurrentPosition(
+          (position) => {
+            Object.assign(c, { isLocating: false, latitude: position.coords.latitude, longitude: position.coords.longitude });
+            resolve();
+          },
+          (error) => reject(new Error(error.message)),
+          { enableHighAccuracy: true },
+        );
+      }),
+  );
+}
+
+function fixesReceived(): Promise<number> {
+  return app.page.evaluate(() => {
+    const dev = (window as unknown as Dev).__tarvolinDev;
+    return (dev.registry.find(dev.GoController) as TripScreen).recorder.locations.length;
+  });
+}
+
+async function waitForFixes(count: number): Promise<void> {
+  for (let i = 0; i < 200 && (await fixesReceived()) < count; i++) await app.page.waitForTimeout(50);
+  expect(await fixesReceived()).toBeGreaterThanOrEqual(count);
+}
+
+test('a free-roam trip along a recorded route ends with the kilometres and points the back end credited', async () => {
+  app = await openApp({ geolocation: route[0], permissions: ['geolocation'] });
+  const { page } = app;
+  await page.getByTestId('route-root').waitFor();
+  await storeSession(await signIn('aina@tarvolin.test'));
+  // Midday in UTC, evening in the drivers' zone: inside the permitted hours (06:00 to 23:00) in either.
+  await app.context.clock.install({ time: Date.parse('2024-03-05T12:00:00Z') });
+  await page.reload();
+  await page.getByTestId('route-root').waitFor();
+
+  await openTripScreen();
+  await page.getByTestId('go-start-view').waitFor();
+  await page.getByText('current').waitFor();
+  await page.getByText(/^\d+(\.\d+)? km$/).first().waitFor();
+
+  // Free roam through the destination dialog.
+  await page.getByTestId('go-destination-button').click();
+  await page.getByTestId('go-destination-button').click();
+  await page.getByTestId('location-modal-button').click();
+  await page.getByText('free roam').waitFor();
+
+  await page.getByTestId('go-circle').click();
+  await page.getByTestId('go-driving-view').waitFor();
+  await waitForFixes(1);
+  for (let i = 1; i < route.length; i++) {
+    await app.context.setGeolocation(route[i]);
+    await waitForFixes(i + 1);
+  }
+  await page.getByTestId('go-driven-km').getByText('1', { exact: true }).waitFor();
+
+  await page.getByTestId('go-stop').click();
+  await page.getByTestId('go-finished-view').waitFor();
+  const uploads = journeyTable(app.backend.state).uploads;
+  expect(uploads).toHaveLength(1);
+  const [trip] = uploads;
+  expect(trip).toMatchObject({ userId: 5, actionBy: 'user' });
+  expect(trip.points).toBeGreaterThan(0);
+  await page.getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor();
+  await page.getByText(`+ ${trip.points} points`).waitFor();
+  // The GPX holds the route as driven.
+  expect((trip.gpx.match(/<trkpt /g) ?? []).length).toBe(route.length);
+});
