@@ -5,7 +5,7 @@ import type { Campaign } from '@/model/campaign';
 
 /**
  * The campaign tab's controller (stand-in until the campaign tab lands): the
- * list load and the two fields the tab shell writes.
+ * list load the tab shell starts and the two fields it writes.
  */
 export class CampaignController {
   /** The swiper starts at card `focusIndex` + 1; -1 means the first card. */
@@ -16,10 +16,6 @@ export class CampaignController {
 
   constructor() {
     makeObservable(this, { pendingCampaignId: observable, campaignList: observable.ref });
-  }
-
-  onInit(): void {
-    this.getData();
   }
 
   /** Reloads the list; nobody waits for it. */

@@ -312,7 +312,10 @@ export class HomeController {
     try {
       const pushToken = await push.getToken().catch(() => '');
       const appVersion = deviceInfo.appVersion();
-      LaravelEcho.init(await getToken());
+      const session = await getToken();
+      // Signed out there is no driver to register, and no channel to open.
+      if (session === '') return;
+      LaravelEcho.init(session);
       const os = deviceInfo.os();
       const native = os === 'android' || os === 'ios';
       const osName = native ? os : '';

@@ -239,6 +239,14 @@ describe('device registration', () => {
   });
 });
 
+test('signed out, the device is not registered and no real-time client is made', async () => {
+  const { home } = setUp();
+  clearSession();
+  await home.initPlatformState();
+  expect(requestsTo(world, 'POST', '/api/users/devices')).toEqual([]);
+  expect(LaravelEcho.instance).toBeUndefined();
+});
+
 describe('monthly check', () => {
   test('while the app is not current nothing is asked', async () => {
     const { home } = setUp();

@@ -35,18 +35,18 @@ const rewards = () => registry.find(RewardsController);
 
 describe('start arguments', () => {
   test.each([
-    ['none', undefined, 0, -1, 1],
-    ['a booking, moved or not', { booked: true, rescheduled: true }, 1, -1, 2],
-    ['an upcoming campaign at position 3', { campaign: 3 }, 1, 3, 2],
-    ['no campaign position', { campaign: -1 }, 1, -1, 2],
-    ["the installation wizard's exit", { campaign: true }, 1, -1, 2],
-    ['a booking beside a campaign position: the booking wins', { booked: true, campaign: 3 }, 1, -1, 2],
-    ['a list, not a map', [1, 2], 0, -1, 1],
+    ['none', undefined, 0, -1, 0],
+    ['a booking, moved or not', { booked: true, rescheduled: true }, 1, -1, 1],
+    ['an upcoming campaign at position 3', { campaign: 3 }, 1, 3, 1],
+    ['no campaign position', { campaign: -1 }, 1, -1, 1],
+    ["the installation wizard's exit", { campaign: true }, 1, -1, 1],
+    ['a booking beside a campaign position: the booking wins', { booked: true, campaign: 3 }, 1, -1, 1],
+    ['a list, not a map', [1, 2], 0, -1, 0],
   ])('%s', async (_case, args, tab, focusIndex, loads) => {
     await openShell(args);
     expect(shownTab()).toEqual({ page: tab, bar: tab });
     expect(campaign().focusIndex).toBe(focusIndex);
-    // The campaign controller loads at its creation; choosing its tab loads again.
+    // Choosing the campaign tab reloads its list.
     await until(() => campaignLoads() >= loads);
     await settle(100);
     expect(campaignLoads()).toBe(loads);
@@ -90,7 +90,7 @@ describe('handleScreen', () => {
     expect(shownTab().page).toBe(1);
     expect(campaign().pendingCampaignId).toBe(pending);
     // The list reload has started before the campaign is marked.
-    await until(() => campaignLoads() === 2);
+    await until(() => campaignLoads() === 1);
   });
 
   test.each([
@@ -139,11 +139,11 @@ describe('tab selection', () => {
 
   test('the campaign tab reloads its list with no card focused, every time it is chosen', async () => {
     await openShell({ campaign: 3 });
-    await until(() => campaignLoads() === 2);
+    await until(() => campaignLoads() === 1);
     fireEvent.press(screen.getByTestId('fab-tab-0'));
     fireEvent.press(screen.getByTestId('fab-tab-1'));
     expect(campaign().focusIndex).toBe(-1);
-    await until(() => campaignLoads() === 3);
+    await until(() => campaignLoads() === 2);
   });
 
   test('the profile tab is returned to its profile panel whenever it is chosen, by a tap or through handleScreen', async () => {
