@@ -6,7 +6,15 @@ import { AppNavigator } from '@/framework';
 import { deviceInfoHost } from '@/platform/device_info/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { settingsTable } from '../../../dev/backend/routes/settings';
-import { renderRoot, resetNavigation, settle, testRoutes, fakeTimersWithNetwork, realTimers, withLocalBackend } from '../../__tests__/app_harness';
+import {
+  fakeTimersWithNetwork,
+  realTimers,
+  renderRoot,
+  resetNavigation,
+  settle,
+  testRoutes,
+  withLocalBackend,
+} from '../../__tests__/app_harness';
 import { VersionChecker } from '../version_checker';
 
 const local = withLocalBackend();
@@ -61,6 +69,13 @@ test('an outdated app gets the server\'s dialog with only "update", which opens 
   await settle();
   expect(launcherHost.opened()).toEqual([PLAY_PAGE]);
   expect(screen.getByText('update available')).toBeTruthy();
+});
+
+test('an outdated reply without a title or message shows them empty, never as "null"', async () => {
+  local.backend.state.script('GET', '/api/version-check', { json: { success: true, data: { updated: false } } });
+  expect((await check()).updated).toBe(false);
+  expect(screen.getByText('update')).toBeTruthy();
+  expect(screen.queryByText(/null|undefined/)).toBeNull();
 });
 
 test('a tap outside closes it, and the next check shows it again', async () => {

@@ -3,7 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SharedPreferencesManager } from '@/common/preferences';
 import { AppNavigator, Nav, Overlay, RootOverlay } from '@/framework';
 import { User } from '@/model/user';
-import { renderRoot, resetNavigation, settle, stack, testRoutes, fakeTimersWithNetwork, realTimers, withLocalBackend } from '../../__tests__/app_harness';
+import {
+  fakeTimersWithNetwork,
+  realTimers,
+  renderRoot,
+  resetNavigation,
+  settle,
+  stack,
+  testRoutes,
+  withLocalBackend,
+} from '../../__tests__/app_harness';
 import { ADDED, DISCONNECTED, showCustomDialogProfile } from '../custom_dialog_profile';
 import { captureBack } from './dialog_harness';
 
