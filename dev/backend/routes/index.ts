@@ -31,8 +31,6 @@ export const areas: Area[] = [
   control,
   probe,
   user,
-  broadcasting,
-  places,
   account,
   lookups,
   settings,

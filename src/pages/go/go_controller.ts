@@ -192,7 +192,7 @@ export class GoController implements Lifecycle {
       {
         selectedPrediction: false,
         addressController: false,
-        dodoRoConfig: false,
+        dodoRoConfig: observable.ref,
         categories: false,
         recorder: false,
         network: false,
@@ -252,6 +252,13 @@ export class GoController implements Lifecycle {
 
   setGear(gear: number): void {
     this.gear = gear;
+  }
+
+  /** The driver's position is known (the gate reads it after opening the screen). */
+  setPosition(latitude: number, longitude: number): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.isLocating = false;
   }
 
   async checkPermission(): Promise<void> {
@@ -575,8 +582,12 @@ export class GoController implements Lifecycle {
 
   // Starting after the map-app sheet.
 
-  /** Opens the sheet; the next stored choice continues this start, once. */
+  /**
+   * Opens the sheet; the next stored choice continues this start, once. A
+   * sheet opened again replaces the one still open, and with it its start.
+   */
   openMapSheetThenStart(): void {
+    this.closeMapSheet?.();
     const pending = { seq: ++this.startSeq };
     this.pendingStart = pending;
     this.mapWatch?.();
@@ -587,11 +598,12 @@ export class GoController implements Lifecycle {
         this.continueStart();
       },
     );
-    void showMapSheet((mapType, closeSheet) => void this.updateMap(mapType, closeSheet)).then(() => {
-      // Closed without a pick: this start is dropped.
+    const sheet = showMapSheet((mapType, closeSheet) => void this.updateMap(mapType, closeSheet));
+    this.closeMapSheet = () => sheet.close();
+    void sheet.closed.then(() => {
       if (this.pendingStart === pending) this.dropPendingStart();
+      if (this.startSeq === pending.seq) this.closeMapSheet = null;
     });
-    this.closeMapSheet = null;
   }
 
   private dropPendingStart(): void {
@@ -602,6 +614,9 @@ export class GoController implements Lifecycle {
 
   private continueStart(): void {
     this.dropPendingStart();
+    // A default that came with the kilometres while the sheet was open: the sheet has done its part.
+    this.closeMapSheet?.();
+    this.closeMapSheet = null;
     if (this.isCriteriaMet) this.go();
     else void showCriteriaDialog(this.criteriaTitle, this.criteriaErrorMessage, () => this.go());
   }

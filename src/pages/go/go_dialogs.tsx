@@ -192,19 +192,39 @@ function MapSheet({ onPick, closeSheet }: MapSheetProps) {
   );
 }
 
+export interface OpenSheet {
+  /** Resolves when the sheet has closed, however that happened. */
+  closed: Promise<void>;
+  close(): void;
+}
+
 /** The bottom sheet of installed map apps; a tap outside it closes it without a pick. */
-export function showMapSheet(onPick: MapSheetProps['onPick']): Promise<void> {
-  return Nav.dialog<void>(
-    (close) => (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Pressable testID="map-app-sheet-barrier" style={[StyleSheet.absoluteFill, styles.sheetBarrier]} onPress={() => close()} />
-        <View style={styles.sheetArea} pointerEvents="box-none">
-          <MapSheet onPick={onPick} closeSheet={() => close()} />
+export function showMapSheet(onPick: MapSheetProps['onPick']): OpenSheet {
+  let closeRoute: (() => void) | null = null;
+  let wanted = false;
+  const closed = Nav.dialog<void>(
+    (close) => {
+      closeRoute = () => close();
+      if (wanted) queueMicrotask(() => close());
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Pressable testID="map-app-sheet-barrier" style={[StyleSheet.absoluteFill, styles.sheetBarrier]} onPress={() => close()} />
+          <View style={styles.sheetArea} pointerEvents="box-none">
+            <MapSheet onPick={onPick} closeSheet={() => close()} />
+          </View>
         </View>
-      </View>
-    ),
+      );
+    },
     { dismissible: true, name: MAP_SHEET },
   ).then(() => undefined);
+  return {
+    closed,
+    close() {
+      // Before its first build the route has no close yet: it closes as it appears.
+      wanted = true;
+      closeRoute?.();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -3,12 +3,13 @@ import { act } from '@testing-library/react-native';
 import { fileStore } from '@/platform/files/index.node';
 import { localNotificationsHost } from '@/platform/local_notifications/index.web';
 import { locationHost } from '@/platform/location/index.web';
+import { mapAppsHost } from '@/platform/map_apps/index.web';
 import { networkHost } from '@/platform/network/index.web';
 import { journeyFileName } from '@/utils/go/journey_files';
 import { DRIVER, journeyFiles } from '@/utils/go/__tests__/recorder_world';
 
 import { parseGpx } from '../../../../dev/backend/gpx';
-import { BREAK_INTERVAL_MS, COFFEE_BREAK, DAILY_LIMIT_MESSAGE, Gear, HIDE_AND_SEEK, type GoController } from '../go_controller';
+import { BREAK_INTERVAL_MS, COFFEE_BREAK, DAILY_LIMIT_MESSAGE, DIRECTIONS_DELAY_MS, Gear, HIDE_AND_SEEK, type GoController } from '../go_controller';
 import { ROUTE, advance, createController, drive, patch, until, setUpTripWorld, type TripWorld } from './trip_screen_world';
 
 const world: TripWorld = setUpTripWorld();
@@ -275,4 +276,25 @@ test('stop by the button after an upload: the figures of the reply, the dial res
   expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(world.go.journeyTimestamp, true)}`]);
   expect(world.platform.locator.registration).not.toBeNull();
   expect(await world.platform.locator.isRunning()).toBe(false);
+});
+
+describe('directions', () => {
+  test.each([
+    ['a saved destination opens directions to it in the chosen app after 2 seconds', false, 1],
+    ['free roam opens none', true, 0],
+  ])('%s', async (_name, freeRoam, opened) => {
+    clockAt('2024-03-05T09:00:00');
+    mapAppsHost.setInstalled(['waze']);
+    const c = await loaded();
+    const work = c.locations.find((l) => l.type === 'work')!;
+    patch(c, { isFreeRoam: freeRoam, selectedLocation: work, selectedMaps: 'waze' });
+    act(() => c.go());
+    await advance(DIRECTIONS_DELAY_MS - 1);
+    expect(mapAppsHost.directions()).toHaveLength(0);
+    await advance(1);
+    await until(() => mapAppsHost.directions().length === opened, 'the directions');
+    expect(mapAppsHost.directions()).toEqual(
+      opened ? [{ mapType: 'waze', destination: { latitude: work.latitude, longitude: work.longitude } }] : [],
+    );
+  });
 });

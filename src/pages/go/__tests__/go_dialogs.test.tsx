@@ -8,7 +8,7 @@ import { captureBack } from '@/widget/__tests__/dialog_harness';
 
 import { driverRecord } from '../../../../dev/backend/routes/drivers';
 import { FREE_ROAM, NO_SUGGESTION_MESSAGE, type GoController } from '../go_controller';
-import { CRITERIA_DIALOG, TRIP_RESULT_DIALOG, showCriteriaDialog, showTripResultDialog } from '../go_dialogs';
+import { CRITERIA_DIALOG, MAP_SHEET, TRIP_RESULT_DIALOG, showCriteriaDialog, showTripResultDialog } from '../go_dialogs';
 import { LOCATION_MODAL, showLocationModal } from '../go_location_modal';
 import { DRIVER } from '@/utils/go/__tests__/recorder_world';
 import { advance, createController, mountApp, primeAndOpen, until, setUpTripWorld } from './trip_screen_world';
@@ -187,13 +187,13 @@ describe('the map-app sheet', () => {
     expect(screen.getAllByText('Waze').length).toBeGreaterThan(0);
     expect(screen.queryByText('Apple Maps')).toBeNull();
 
-    fireEvent.press(screen.getAllByTestId('map-app-waze').at(-1)!);
+    // The second sheet replaced the first.
+    expect(Nav.stackNames.filter((name) => name === MAP_SHEET)).toHaveLength(1);
+    await tap('map-app-waze');
     await until(() => c.isGoing, 'the start');
     expect(world.posted('/api/drivers/maps')).toEqual([{ selected_maps: 'waze' }]);
     expect(c.selectedMaps).toBe('waze');
-    expect(Nav.stackNames.filter((name) => name === 'map_app_sheet')).toHaveLength(1);
-    act(() => Nav.back());
-    await advance(16);
+    expect(Nav.top?.name).toBe('/go');
     await until(() => world.go.gpx !== null, 'the recorder start');
     expect(world.posted('/api/journeys/update-driving')).toHaveLength(1);
     expect(driverRecord(world.backend.state, DRIVER).selectedMaps).toBe('waze');
@@ -205,7 +205,7 @@ describe('the map-app sheet', () => {
     await passedChecks(c);
     world.backend.state.script('POST', '/api/drivers/maps', { status: 200, json: { success: false, message: 'No.' } });
     await tap('map-app-waze');
-    await until(() => world.posted('/api/drivers/maps').length === 1 && Nav.top?.name === 'map_app_sheet', 'the refusal');
+    await until(() => world.posted('/api/drivers/maps').length === 1 && Nav.top?.name === MAP_SHEET, 'the refusal');
     expect(c.isGoing).toBe(false);
     expect(c.selectedMaps).toBe('');
 
@@ -229,6 +229,7 @@ describe('the map-app sheet', () => {
     });
     act(() => c.getTotalMonthlyLeft());
     await until(() => Nav.top?.name === CRITERIA_DIALOG, 'the criteria dialog');
+    expect(Nav.stackNames).not.toContain(MAP_SHEET);
     expect(screen.getByText('No points today.')).toBeTruthy();
     expect(c.isGoing).toBe(false);
     await tap('custom-dialog-alert-confirm');
