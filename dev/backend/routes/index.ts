@@ -42,5 +42,7 @@ export const areas: Area[] = [
   wallet,
   notifications,
   social,
+  broadcasting,
+  places,
   weather,
 ];
