@@ -8,7 +8,7 @@ import { useLocales } from 'expo-localization';
 import { AnalyticsService } from '@/analytics_service';
 import { FCM } from '@/common/fcm';
 import { NotificationController, initializeLocalNotifications } from '@/common/notification_controller';
-import { SharedPreferencesManager } from '@/common/preferences';
+import { SharedPreferencesManager, setToken } from '@/common/preferences';
 import { handleReferral } from '@/common/referral_link';
 import { AppRoutes } from '@/di/app_routes';
 import {
@@ -56,6 +56,8 @@ const rootView = {
 export async function main(): Promise<void> {
   registerDevHook('Nav', Nav);
   registerDevHook('registry', registry);
+  // Browser tests begin signed in as a demo driver.
+  registerDevHook('preferences', { ...SharedPreferencesManager, setToken });
   // React Native's binding to the platform is ready once this bundle runs.
   try {
     await backendServices.initialize();

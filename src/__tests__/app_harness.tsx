@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { AppConfig } from '@/common/app_config';
 import { AppBinding } from '@/di/app_binding';
 import { Nav, registry, useRouteInfo, type RouteEntry } from '@/framework';
+import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
 import { startBackend, type Backend } from '../../dev/backend/server';
-import { createTestPlatform } from '@/platform/test_platform';
 
 function Page() {
   return <Text>{`page ${useRouteInfo()?.name}`}</Text>;

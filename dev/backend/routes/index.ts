@@ -19,6 +19,7 @@ import * as settings from './settings';
 import * as social from './social';
 import * as user from './user';
 import * as wallet from './wallet';
+import * as weather from './weather';
 
 export interface Area {
   register(router: Router): void;
@@ -43,4 +44,5 @@ export const areas: Area[] = [
   social,
   broadcasting,
   places,
+  weather,
 ];

@@ -62,10 +62,16 @@ describe('timeAgo', () => {
 });
 
 describe('handleNotificationRoute', () => {
-  beforeEach(() => registry.reset());
-
-  const handled = () =>
-    registry.isCreated(HomeTabController) ? registry.find(HomeTabController).handled : [];
+  // The tab shell as the routing sees it: what reaches its handleScreen.
+  let seen: unknown[] = [];
+  const recordingShell = (into: unknown[]) =>
+    ({ handleScreen: (data: unknown) => void into.push(data) }) as unknown as HomeTabController;
+  const handled = () => seen;
+  beforeEach(() => {
+    registry.reset();
+    seen = [];
+    registry.lazyPut(HomeTabController, () => recordingShell(seen));
+  });
 
   it.each([
     ['campaign with id', { screen: 'campaign', id: '42', extra: 'x' }, { screen: 'campaign', id: '42' }],
@@ -97,9 +103,10 @@ describe('handleNotificationRoute', () => {
   });
 
   it('uses the tab shell controller that is already registered', () => {
-    const shell = new HomeTabController();
-    registry.put(HomeTabController, shell);
+    registry.reset();
+    const mine: unknown[] = [];
+    registry.put(HomeTabController, recordingShell(mine));
     Helpers.handleNotificationRoute({ screen: 'account' });
-    expect(shell.handled).toEqual([{ screen: 'account' }]);
+    expect(mine).toEqual([{ screen: 'account' }]);
   });
 });

@@ -9,7 +9,9 @@ import { FCM, registerBackgroundMessageHandler } from '../fcm';
 import { NotificationController, NOTIFICATION_SETUP, initializeLocalNotifications } from '../notification_controller';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const handled = () => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController).handled : []);
+// The tab shell as the routing sees it: what reaches its handleScreen.
+let seen: unknown[] = [];
+const handled = () => seen;
 
 const offer = (title: string, data: Record<string, string> = { screen: 'campaign', id: '7' }): PushMessage => ({
   data,
@@ -24,6 +26,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   registry.reset();
+  seen = [];
+  registry.lazyPut(HomeTabController, () => ({ handleScreen: (data: unknown) => void seen.push(data) }) as unknown as HomeTabController);
   pushHost.reset();
   localNotificationsHost.reset();
 });

@@ -15,8 +15,12 @@ export class AccountProfileController {
    */
   logout(): void {
     clearSession();
-    this.go.stop();
-    this.go.forceStop();
+    try {
+      this.go.stop();
+      this.go.forceStop();
+    } catch (error) {
+      console.warn('log-out: the trip recorder did not stop', error);
+    }
     void Nav.offNamed('/login');
   }
 

@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { observe } from 'mobx';
 
 import { registry } from '@/framework';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
@@ -8,9 +7,19 @@ import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_control
 import { Colors } from '@/themes/colors';
 import { CustomWidget } from '../custom_widget';
 
+// The tab shell as the chip sees it: what reaches its handleScreen, and the rewards screen at that moment.
+let handled: { data: unknown; rewardScreen: RewardScreen }[] = [];
+
 beforeEach(() => {
   registry.reset();
-  registry.lazyPut(HomeTabController, () => new HomeTabController());
+  handled = [];
+  registry.lazyPut(
+    HomeTabController,
+    () =>
+      ({
+        handleScreen: (data: unknown) => handled.push({ data, rewardScreen: registry.find(RewardsController).screen }),
+      }) as unknown as HomeTabController,
+  );
   registry.lazyPut(RewardsController, () => new RewardsController());
 });
 
@@ -32,14 +41,10 @@ test.each([
 test('a chip tap returns the rewards tab to its main view before the shell opens it', () => {
   renderBar(10);
   const rewards = registry.find(RewardsController);
-  const shell = registry.find(HomeTabController);
   rewards.switchScreen(RewardScreen.STATUS);
-  const seenByShell: RewardScreen[] = [];
-  observe(shell.handled, () => seenByShell.push(rewards.screen));
 
   fireEvent.press(screen.getByTestId('points-chip'));
-  expect(shell.handled).toEqual([{ screen: 'rewards' }]);
-  expect(seenByShell).toEqual([RewardScreen.MAIN]);
+  expect(handled).toEqual([{ data: { screen: 'rewards' }, rewardScreen: RewardScreen.MAIN }]);
   expect(rewards.screen).toBe(RewardScreen.MAIN);
 });
 
@@ -48,7 +53,7 @@ test('the back arrow runs the back handler and puts the chip after a spacer', ()
   renderBar(5, { showBack: true, backHandler, action: [<Text key="a">bell</Text>] });
   fireEvent.press(screen.getByTestId('app-bar-back'));
   expect(backHandler).toHaveBeenCalledTimes(1);
-  expect(registry.find(HomeTabController).handled).toEqual([]);
+  expect(handled).toEqual([]);
   // Back arrow, gap 10, spacer, chip: the chip sits at the right end of the title area.
   const title = screen.getByTestId('custom-app-bar-title');
   const kids = title.children.map((c) => (typeof c === 'string' ? c : c.props.testID));

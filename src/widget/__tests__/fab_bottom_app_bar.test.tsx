@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
@@ -28,7 +28,8 @@ interface Setup {
 }
 
 function setup({ bottom = 0, busy = false, state = DriverState.unknown, onMiddleTap = () => Promise.resolve() }: Setup = {}) {
-  const homeTab = registry.put(HomeTabController, new HomeTabController());
+  // The bar reads only the shell's busy flag.
+  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
   const go = registry.put(Go, Go.of(platform.main), { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;

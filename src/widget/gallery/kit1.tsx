@@ -202,7 +202,8 @@ function InputsSection() {
 function AppBarSection() {
   // The chip looks these up when it is built; the tab shell's binding registers them in the app.
   useState(() => {
-    registry.lazyPut(HomeTabController, () => new HomeTabController());
+    // The chip hands the rewards request to the shell, which the gallery does not have.
+    registry.lazyPut(HomeTabController, () => ({ handleScreen: () => undefined }) as unknown as HomeTabController);
     registry.lazyPut(RewardsController, () => new RewardsController());
     return true;
   });

@@ -4,7 +4,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { registry } from '@/framework';
@@ -60,7 +60,7 @@ let galleryGo: GalleryGo | undefined;
 // The bar looks both controllers up; the gallery registers stand-ins in the
 // wanted state before the bar is first drawn (sections shown together share them).
 function registerStandIns(busy: boolean, state: DriverState): true {
-  const homeTab = registry.put(HomeTabController, new HomeTabController());
+  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
   if (!galleryGo) {
     galleryGo = new GalleryGo(new PlatformRuntime().main);
     registry.delete(Go);

@@ -11,7 +11,7 @@ import { FREE_ROAM, NO_SUGGESTION_MESSAGE, type GoController } from '../go_contr
 import { CRITERIA_DIALOG, MAP_SHEET, TRIP_RESULT_DIALOG, showCriteriaDialog, showTripResultDialog } from '../go_dialogs';
 import { LOCATION_MODAL, showLocationModal } from '../go_location_modal';
 import { DRIVER } from '@/utils/go/__tests__/recorder_world';
-import { advance, createController, mountApp, primeAndOpen, until, setUpTripWorld } from './trip_screen_world';
+import { advance, createController, mountApp, primeAndOpen, realDelay, until, setUpTripWorld } from './trip_screen_world';
 
 const world = setUpTripWorld();
 
@@ -195,6 +195,9 @@ describe('the map-app sheet', () => {
     expect(c.selectedMaps).toBe('waze');
     expect(Nav.top?.name).toBe('/go');
     await until(() => world.go.gpx !== null, 'the recorder start');
+    // The driving post is not waited for by the recorder: let it land, then check it came once.
+    await until(() => world.posted('/api/journeys/update-driving').length > 0, 'the driving post');
+    await realDelay(100);
     expect(world.posted('/api/journeys/update-driving')).toHaveLength(1);
     expect(driverRecord(world.backend.state, DRIVER).selectedMaps).toBe('waze');
   });

@@ -17,8 +17,11 @@ import { DriverLocation } from '@/model/driver_location';
 import { fixMap } from '@/platform/background_locator/index.web';
 import { locationHost } from '@/platform/location/index.web';
 import { mapAppsHost } from '@/platform/map_apps/index.web';
+import { AccountProfileController } from '@/pages/account_profile/account_profile_controller';
+import { CampaignController } from '@/pages/campaign/campaign_controller';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { RewardPointController } from '@/pages/reward_point/reward_point_controller';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
 import { Go } from '@/utils/go/go';
 import { DRIVER, setUpRecorderWorld, type World } from '@/utils/go/__tests__/recorder_world';
@@ -73,6 +76,11 @@ const KL = { latitude: 3.139, longitude: 101.6869 };
 /** About 110 m a fix, heading north-north-east out of Kuala Lumpur. */
 export const ROUTE = Array.from({ length: 12 }, (_, i) => ({ latitude: KL.latitude + i * 0.0009, longitude: KL.longitude + i * 0.0003 }));
 
+/** The home controller without its start-up loads, which would land in the middle of the trip screen's request counts. */
+class HomeWithoutStartUpLoads extends HomeController {
+  override onReady(): void {}
+}
+
 export function setUpTripWorld(): TripWorld {
   // First, so the world's own clean-up (which waits on timers) finds real ones.
   afterEach(() => {
@@ -94,7 +102,10 @@ export function setUpTripWorld(): TripWorld {
     driverRecord(world.backend.state, DRIVER).selectedMaps = '';
     AppConfig.override({ placesBaseUrl: `${world.backend.url}/places` });
     world.go = registry.put(Go, Go.of(world.platform.main), { permanent: true });
-    for (const type of [HomeController, HomeTabController, RewardsController]) registry.lazyPut(type, () => new type());
+    registry.lazyPut(HomeController, () => new HomeWithoutStartUpLoads());
+    for (const type of [HomeTabController, RewardsController, RewardPointController, CampaignController, AccountProfileController]) {
+      registry.lazyPut(type, () => new type());
+    }
     registry.lazyPut(GoController, () => new GoController());
     world.actions = () => journeyTable(world.backend.state).uploads.map((trip) => trip.actionBy);
   });

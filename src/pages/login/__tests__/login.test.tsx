@@ -9,6 +9,8 @@ import { analyticsHost } from '@/platform/analytics/index.web';
 import { kvStoreHost } from '@/platform/kv_store/index.node';
 import { permissionsHost } from '@/platform/permissions/index.web';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
+import { createTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { Go } from '@/utils/go/go';
 import { DEMO_PASSWORD } from '../../../../dev/backend/fixtures/users';
 import { startBackend, type Backend } from '../../../../dev/backend/server';
 import { advance, settle } from '../../../../jest/fake_time';
@@ -19,6 +21,7 @@ const EMAIL_UNVERIFIED = 'chloe@tarvolin.test';
 const PHONE_UNVERIFIED = 'dan@tarvolin.test';
 
 let backend: Backend;
+let platform: TestPlatform;
 beforeAll(async () => {
   backend = await startBackend();
 });
@@ -30,6 +33,9 @@ beforeEach(() => {
   for (const host of [kvStoreHost, secureStoreHost, permissionsHost, analyticsHost]) host.reset();
   permissionsHost.set('location', 'granted');
   registry.reset();
+  // The tab shell the login opens looks up the trip recorder.
+  platform = createTestPlatform();
+  registry.put(Go, Go.of(platform.main), { permanent: true });
   Nav.resetForTests();
   // A toast of the test before must not answer for this one.
   for (const id of [...Overlay.layers.keys()]) Overlay.hide(id);
@@ -37,6 +43,7 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  platform.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
   AppConfig.reset();

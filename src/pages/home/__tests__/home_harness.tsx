@@ -1,0 +1,142 @@
+/**
+ * The home and tab-shell tests' world: the local back end over real HTTP, a
+ * signed-in demo driver, the app's route table with its binding, the root
+ * overlay (toasts, dialogs) and our own platform hosts.
+ */
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '@/common/app_config';
+import { Clock } from '@/common/clock';
+import { LaravelEcho } from '@/common/laravel_echo';
+import { SharedPreferencesManager, setToken } from '@/common/preferences';
+import { AppBinding } from '@/di/app_binding';
+import { AppRoutes } from '@/di/app_routes';
+import { AppNavigator, Nav, Overlay, RootOverlay, registry } from '@/framework';
+import { appSettingsHost } from '@/platform/app_settings/index.web';
+import { installBatterySettingsHost, type WebBatterySettingsHost } from '@/platform/battery_settings/index.web';
+import { appRuntime } from '@/platform/contexts';
+import { deviceInfoHost } from '@/platform/device_info/index.web';
+import { geocodingHost } from '@/platform/geocoding/index.web';
+import { kvStoreHost } from '@/platform/kv_store/index.node';
+import { locationHost } from '@/platform/location/index.web';
+import { networkHost } from '@/platform/network/index.web';
+import { pushHost } from '@/platform/push/index.web';
+import { secureStoreHost } from '@/platform/secure_store/index.node';
+import { systemToastHost } from '@/platform/system_toast/index.web';
+import { createTestPlatform } from '@/platform/test_platform';
+import { Go } from '@/utils/go/go';
+import type { ReceivedRequest } from '../../../../dev/backend/state';
+import { startBackend, type Backend } from '../../../../dev/backend/server';
+
+/** Kuala Lumpur City Centre. */
+export const KLCC = { latitude: 3.1579, longitude: 101.7116 };
+
+export interface World {
+  backend: Backend;
+  battery: WebBatterySettingsHost;
+  token: string;
+}
+
+/** Starts the back end once per file and resets everything before each test. */
+export function setUpHomeWorld(userId = 5): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    world.backend = await startBackend();
+  });
+  afterAll(() => world.backend.close());
+  beforeEach(async () => {
+    world.backend.reset();
+    kvStoreHost.reset();
+    secureStoreHost.reset();
+    registry.reset();
+    Nav.resetForTests();
+    for (const id of [...Overlay.layers.keys()]) Overlay.hide(id);
+    AppConfig.override({ baseUrl: world.backend.url, weatherBaseUrl: `${world.backend.url}/weather` });
+    deviceInfoHost.setOs('android');
+    networkHost.setConnection('wifi');
+    pushHost.reset();
+    locationHost.reset();
+    locationHost.setPermission('granted');
+    locationHost.setServiceEnabled(true);
+    locationHost.setPosition(KLCC);
+    geocodingHost.reset();
+    systemToastHost.reset();
+    appSettingsHost.reset();
+    world.battery = installBatterySettingsHost(appRuntime);
+    world.token = world.backend.state.issueToken(userId);
+    await setToken(world.token);
+    await SharedPreferencesManager.setInt('id', userId);
+    await SharedPreferencesManager.setString('fname', 'Aina');
+  });
+  afterEach(() => {
+    Clock.reset();
+    LaravelEcho.shutdown();
+  });
+  return world;
+}
+
+/** Lets replies, navigation and effects land (real timers: the back end is real). */
+export async function settle(ms = 30): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Waits until a check holds, letting replies and renders land in between. */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await settle(10);
+  }
+}
+
+/** The requests the back end received to a verb and path. */
+export function requestsTo(world: World, method: string, path: string): ReceivedRequest[] {
+  return world.backend.state.requestsTo(method, path);
+}
+
+/** A blank page to start from (the splash screen would lead elsewhere by itself). */
+export const START_ROUTE = '/__start';
+
+function StartPage() {
+  return <View testID="start-page" />;
+}
+
+/** The app's route table and the root overlay, opened on one route. */
+export async function mountApp(initialRoute = START_ROUTE, initialArgs?: unknown): Promise<void> {
+  const routes = [...AppRoutes.pages, { name: START_ROUTE, page: StartPage, binding: new AppBinding() }];
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppNavigator routes={routes} initialRoute={initialRoute} initialArgs={initialArgs} />
+      <RootOverlay />
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+/** A recorder on a test platform of its own that notes starts and stops instead of recording. */
+export class RecordingGo extends Go {
+  readonly calls: string[] = [];
+  constructor() {
+    super(createTestPlatform().main);
+  }
+  override async start(): Promise<void> {
+    this.calls.push('start');
+  }
+  override stop(manual = false): void {
+    this.calls.push(`stop(${manual})`);
+  }
+}
+
+/** Registers a recorder as the app does at start. */
+export function registerRecorder(go: Go = new RecordingGo()): Go {
+  return registry.put(Go, go, { permanent: true });
+}
+
+/** Whether a toast (or any text) is on screen. */
+export function shows(text: string): boolean {
+  return screen.queryAllByText(text).length > 0;
+}

@@ -1,0 +1,11 @@
+import * as Linking from 'expo-linking';
+
+import type { AppSettingsService } from './types';
+
+export * from './types';
+
+export const appSettings = {
+  async open() {
+    await Linking.openSettings();
+  },
+} satisfies AppSettingsService;

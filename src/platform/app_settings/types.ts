@@ -1,0 +1,4 @@
+/** The system's settings page of this app (its permissions among them). */
+export interface AppSettingsService {
+  open(): Promise<void>;
+}
