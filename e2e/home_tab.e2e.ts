@@ -5,7 +5,7 @@ let app: AppSession;
 afterEach(async () => app?.close());
 
 interface Dev {
-  Nav: { offAllNamed(name: string, args?: unknown): Promise<unknown>; stackNames: string[] };
+  Nav: { offAllNamed(name: string, args?: unknown): Promise<unknown>; stackNames: string[]; routeNames: string[] };
   preferences: {
     setToken(token: string): Promise<void>;
     setInt(key: string, value: number): Promise<void>;
@@ -17,7 +17,10 @@ interface Dev {
 /** Signs the driver in as a log-in would (token and profile preferences) and opens the shell. */
 async function openShellAs(userId: number): Promise<void> {
   const token = app.backend.state.issueToken(userId);
-  await app.page.waitForFunction(() => 'preferences' in ((window as unknown as { __tarvolinDev?: object }).__tarvolinDev ?? {}));
+  // The hooks exist before the root view has set up the route table.
+  await app.page.waitForFunction(() =>
+    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
+  );
   // Plain promises: the page runs this function's text, without the test's compiled helpers.
   await app.page.evaluate(
     (session) => {
