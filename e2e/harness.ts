@@ -22,6 +22,15 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** Headless, and quiet: no network of its own beside the page's. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
 export interface AppSession {
   backend: Backend;
   browser: Browser;
@@ -42,11 +51,7 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const backend = await startBackend({ staticDir: WEB_DIR });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     geolocation: options.geolocation,
