@@ -13,6 +13,7 @@ import { handleReferral } from '@/common/referral_link';
 import { AppRoutes } from '@/di/app_routes';
 import {
   AppNavigator,
+  Loading,
   Nav,
   RootOverlay,
   configLoading,
@@ -56,6 +57,7 @@ const rootView = {
 export async function main(): Promise<void> {
   registerDevHook('Nav', Nav);
   registerDevHook('registry', registry);
+  registerDevHook('Loading', Loading);
   // Browser tests begin signed in as a demo driver.
   registerDevHook('preferences', { ...SharedPreferencesManager, setToken });
   // React Native's binding to the platform is ready once this bundle runs.
