@@ -1,6 +1,7 @@
 /** The named routes, in table order; a name opens its first entry. */
 import { AppConfig } from '@/common/app_config';
 import { useController, type RouteEntry } from '@/framework';
+import { Campaign } from '@/model/campaign';
 import { AccountPage } from '@/pages/account/account_page';
 import { AccountActivityPage } from '@/pages/account_activity/account_activity_page';
 import { AccountProfilePage } from '@/pages/account_profile/account_profile_page';
@@ -47,6 +48,9 @@ function HomeNotificationRoute() {
 function RewardStatusRoute() {
   return <RewardStatusPage homeController={useController(HomeController)} />;
 }
+function CampaignInfoRoute() {
+  return <CampaignInfoPage campaign={new Campaign()} onResult={() => {}} />;
+}
 function AccountProfilePictureRoute() {
   return <AccountProfilePicturePage picture="" />;
 }
@@ -67,7 +71,7 @@ const table: [string, React.ComponentType][] = [
   ['/account', AccountPage],
   ['/account_profile', AccountProfilePage],
   ['/account_activity', AccountActivityPage],
-  ['/campaign_info', CampaignInfoPage],
+  ['/campaign_info', CampaignInfoRoute],
   ['/campaign_installation', CampaignInstallationPage],
   ['/chat', ChatPage],
   ['/rewards', RewardsPage],
