@@ -443,6 +443,8 @@ export class GoController implements Lifecycle {
     const online = (await this.network.checkNetwork()) === NetworkStatus.Online;
     if (reason !== StopReason.noLocation) this.recorder.stop(true);
     if (!online) {
+      // An ended trip's file is a leftover now: the next refresh uploads it.
+      if (reason !== StopReason.noLocation) this.recorder.leaveJourney();
       this.pauseIfNoLocation(actionBy, reason);
       return false;
     }

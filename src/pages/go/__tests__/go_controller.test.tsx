@@ -6,6 +6,7 @@ import { locationHost } from '@/platform/location/index.web';
 import { mapAppsHost } from '@/platform/map_apps/index.web';
 import { networkHost } from '@/platform/network/index.web';
 import { journeyFileName } from '@/utils/go/journey_files';
+import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
 import { DRIVER, journeyFiles } from '@/utils/go/__tests__/recorder_world';
 
 import { parseGpx } from '../../../../dev/backend/gpx';
@@ -186,7 +187,7 @@ describe('the limits of a manual trip', () => {
 });
 
 describe('a stop that uploads nothing', () => {
-  test('offline: false, both timers cancelled, the file stays "_unsync" and the driving view stays', async () => {
+  test('offline: false, both timers cancelled, the file stays "_unsync" and the driving view stays; the next resynchronisation uploads it once', async () => {
     clockAt('2024-03-05T09:00:00');
     const c = await loaded();
     await started(c);
@@ -203,8 +204,15 @@ describe('a stop that uploads nothing', () => {
     expect(c.gear).toBe(Gear.driving);
     expect(world.uploads()).toHaveLength(0);
     expect(await unsync()).toEqual([`${DRIVER}/${journeyFileName(world.go.journeyTimestamp)}`]);
+
+    // The ended trip is a leftover at once: the recorder holds it no longer.
+    networkHost.setConnection('wifi');
+    expect((await syncLeftoverJourneys(JourneyAction.localSync)).map((o) => o.status)).toEqual(['accepted']);
+    expect(world.actions()).toEqual(['local_sync']);
+    expect(pointsOf(world.uploads()[0].gpx)).toBe(4);
     await advance(BREAK_INTERVAL_MS);
-    expect(world.uploads()).toHaveLength(0);
+    expect(await syncLeftoverJourneys(JourneyAction.localSync)).toEqual([]);
+    expect(world.uploads()).toHaveLength(1);
   });
 
   test('an upload without a readable reply clears the busy flag, keeps the file "_unsync" and answers as offline', async () => {
