@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { registry } from '@/framework';
+import { HomeController } from '@/pages/home/home_controller';
 import { fileStore } from '@/platform/files/index.node';
 import { localNotificationsHost } from '@/platform/local_notifications/index.web';
 import { locationHost } from '@/platform/location/index.web';
@@ -284,6 +286,21 @@ test('stop by the button after an upload: the figures of the reply, the dial res
   expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(world.go.journeyTimestamp, true)}`]);
   expect(world.platform.locator.registration).not.toBeNull();
   expect(await world.platform.locator.isRunning()).toBe(false);
+});
+
+test('an accepted upload reloads the total points that the app bars show', async () => {
+  clockAt('2024-03-05T09:00:00');
+  const home = registry.find(HomeController);
+  const c = await loaded();
+  expect(c).toBe(home.goController);
+  await started(c);
+  await drive(world, ROUTE);
+  await act(async () => {
+    await c.stop('user');
+  });
+  const [trip] = world.uploads();
+  expect(trip.points).toBeGreaterThan(0);
+  await until(() => home.totalPoints === 7000 + trip.points, 'the new total');
 });
 
 describe('directions', () => {

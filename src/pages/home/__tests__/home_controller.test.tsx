@@ -363,6 +363,17 @@ describe('leftover journey files', () => {
     expect(folder).toContain('gpx/5');
   });
 
+  test('the points the leftovers earned are shown, though the refresh asked for the total before they were credited', async () => {
+    const { home } = setUp();
+    await write('5/journey_1700000000000000_unsync.gpx');
+    // As a refresh starts them: the total and the upload side by side.
+    home.getPoint();
+    await home.processGPX();
+    const [trip] = journeyTable(world.backend.state).uploads;
+    expect(trip.points).toBe(110);
+    await until(() => home.totalPoints === 7110);
+  });
+
   test.each([
     ['a refusal ("success" false, no "data")', { status: 200, json: { success: false, message: 'Invalid journey.' } }],
     ['a reply that is not JSON', { status: 500, text: 'Server Error' }],
