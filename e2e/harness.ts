@@ -45,6 +45,8 @@ export interface OpenOptions {
   /** Path and query to open (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
+  /** The page's clock starts at this time (milliseconds since the epoch) and runs on from there. */
+  time?: number;
   /** Runs before the app is opened (to listen to the page from its first line). */
   onPage?: (page: Page) => void;
 }
@@ -57,6 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
   });
+  if (options.time !== undefined) await context.clock.install({ time: options.time });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   options.onPage?.(page);

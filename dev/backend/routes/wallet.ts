@@ -58,7 +58,7 @@ function createTable(): WalletTable {
   return {
     opening: new Map([
       [5, 12_500],
-      [6, 0],
+      [6, 1_250],
       [7, 0],
       [8, 3_200],
     ]),

@@ -143,6 +143,8 @@ export class GoController implements Lifecycle {
   dodoRoConfig: DodoRoConfig = DodoRoConfig.defaults();
   /** One single-entry map per category, in table order. */
   categories: Record<string, string>[] = [];
+  /** Runs when the back end has taken a trip's journey (its points are credited); the home controller reloads the total. */
+  onJourneyCredited: () => void = () => undefined;
 
   /** The context's recorder. */
   readonly recorder: Go;
@@ -191,6 +193,7 @@ export class GoController implements Lifecycle {
       this,
       {
         selectedPrediction: false,
+        onJourneyCredited: false,
         addressController: false,
         dodoRoConfig: observable.ref,
         categories: false,
@@ -443,6 +446,8 @@ export class GoController implements Lifecycle {
     const online = (await this.network.checkNetwork()) === NetworkStatus.Online;
     if (reason !== StopReason.noLocation) this.recorder.stop(true);
     if (!online) {
+      // An ended trip's file is a leftover now: the next refresh uploads it.
+      if (reason !== StopReason.noLocation) this.recorder.leaveJourney();
       this.pauseIfNoLocation(actionBy, reason);
       return false;
     }
@@ -467,6 +472,7 @@ export class GoController implements Lifecycle {
       this.gear = Gear.finished;
       this.isPausedForGps = false;
     });
+    if (data !== undefined) this.onJourneyCredited();
     this.showNotice(actionBy, reason);
     this.getTotalMonthlyLeft();
     runInAction(() => {

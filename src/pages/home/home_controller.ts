@@ -87,10 +87,14 @@ export class HomeController {
 
   /** Only the reply to the latest conversion request is applied. */
   private conversionRequest = 0;
+  /** Only the reply to the latest points request is applied (an older one may hold a total from before an upload). */
+  private pointRequest = 0;
 
   constructor() {
     this.go = registry.find(Go);
     this.goController = registry.find(GoController);
+    // The trip screen's uploads credit points: the app bars show the new total.
+    this.goController.onJourneyCredited = () => this.getPoint();
     this.rewardPointController = registry.find(RewardPointController);
     makeObservable<HomeController>(this, {
       balances: observable.ref,
@@ -259,11 +263,15 @@ export class HomeController {
    * accepted it; the journey being recorded is left alone.
    */
   async processGPX(): Promise<void> {
+    let outcomes;
     try {
-      await syncLeftoverJourneys(JourneyAction.localSync);
+      outcomes = await syncLeftoverJourneys(JourneyAction.localSync);
     } catch (error) {
       console.warn('leftover journeys not uploaded', error);
+      return;
     }
+    // The refresh's own points request may have been answered before these were credited.
+    if (outcomes.some((outcome) => outcome.status === 'accepted')) this.getPoint();
   }
 
   /** The path of a journey file of the signed-in driver (its folder is created). */
@@ -342,8 +350,10 @@ export class HomeController {
   // ---- wallet figures -------------------------------------------------------
 
   getPoint(): void {
+    const request = ++this.pointRequest;
     Api.getTotalPoints()
       .then((points) => {
+        if (request !== this.pointRequest) return;
         if (typeof points === 'number' && Number.isSafeInteger(points)) runInAction(() => (this.totalPoints = points));
       })
       .catch((error: unknown) => console.warn('points not loaded', error));

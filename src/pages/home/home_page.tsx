@@ -4,11 +4,13 @@ import { observer } from 'mobx-react-lite';
 
 import { useController } from '@/framework';
 import { RouteStub } from '@/pages/route_stub';
+import { Colors } from '@/themes/colors';
 import { CustomAppBar } from '@/widget/custom_widget';
+import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 
 import { HomeController } from './home_controller';
 
-/** The home tab (stand-in until the home screen lands): the points in the app bar. */
+/** The home tab (stand-in until the home screen lands): the points in the app bar, and a pull to refresh. */
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   // Each build of the home screen registers the device and creates the real-time client.
@@ -18,9 +20,11 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={styles.page}>
       <CustomAppBar points={home.totalPoints} />
-      <RouteStub name="/home" />
+      <RefreshScrollView onRefresh={() => home.onRefresh()} contentContainerStyle={styles.content} tintColor={Colors.pink} testID="home-refresh">
+        <RouteStub name="/home" />
+      </RefreshScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, content: { flexGrow: 1 } });

@@ -1,11 +1,14 @@
 import { act } from '@testing-library/react-native';
 
+import { registry } from '@/framework';
+import { HomeController } from '@/pages/home/home_controller';
 import { fileStore } from '@/platform/files/index.node';
 import { localNotificationsHost } from '@/platform/local_notifications/index.web';
 import { locationHost } from '@/platform/location/index.web';
 import { mapAppsHost } from '@/platform/map_apps/index.web';
 import { networkHost } from '@/platform/network/index.web';
 import { journeyFileName } from '@/utils/go/journey_files';
+import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
 import { DRIVER, journeyFiles } from '@/utils/go/__tests__/recorder_world';
 
 import { parseGpx } from '../../../../dev/backend/gpx';
@@ -186,7 +189,7 @@ describe('the limits of a manual trip', () => {
 });
 
 describe('a stop that uploads nothing', () => {
-  test('offline: false, both timers cancelled, the file stays "_unsync" and the driving view stays', async () => {
+  test('offline: false, both timers cancelled, the file stays "_unsync" and the driving view stays; the next resynchronisation uploads it once', async () => {
     clockAt('2024-03-05T09:00:00');
     const c = await loaded();
     await started(c);
@@ -203,8 +206,15 @@ describe('a stop that uploads nothing', () => {
     expect(c.gear).toBe(Gear.driving);
     expect(world.uploads()).toHaveLength(0);
     expect(await unsync()).toEqual([`${DRIVER}/${journeyFileName(world.go.journeyTimestamp)}`]);
+
+    // The ended trip is a leftover at once: the recorder holds it no longer.
+    networkHost.setConnection('wifi');
+    expect((await syncLeftoverJourneys(JourneyAction.localSync)).map((o) => o.status)).toEqual(['accepted']);
+    expect(world.actions()).toEqual(['local_sync']);
+    expect(pointsOf(world.uploads()[0].gpx)).toBe(4);
     await advance(BREAK_INTERVAL_MS);
-    expect(world.uploads()).toHaveLength(0);
+    expect(await syncLeftoverJourneys(JourneyAction.localSync)).toEqual([]);
+    expect(world.uploads()).toHaveLength(1);
   });
 
   test('an upload without a readable reply clears the busy flag, keeps the file "_unsync" and answers as offline', async () => {
@@ -276,6 +286,21 @@ test('stop by the button after an upload: the figures of the reply, the dial res
   expect(await journeyFiles()).toEqual([`${DRIVER}/${journeyFileName(world.go.journeyTimestamp, true)}`]);
   expect(world.platform.locator.registration).not.toBeNull();
   expect(await world.platform.locator.isRunning()).toBe(false);
+});
+
+test('an accepted upload reloads the total points that the app bars show', async () => {
+  clockAt('2024-03-05T09:00:00');
+  const home = registry.find(HomeController);
+  const c = await loaded();
+  expect(c).toBe(home.goController);
+  await started(c);
+  await drive(world, ROUTE);
+  await act(async () => {
+    await c.stop('user');
+  });
+  const [trip] = world.uploads();
+  expect(trip.points).toBeGreaterThan(0);
+  await until(() => home.totalPoints === 7000 + trip.points, 'the new total');
 });
 
 describe('directions', () => {

@@ -24,6 +24,7 @@ import { journeyTable } from '../../../../dev/backend/routes/journeys';
 import { settingsTable } from '../../../../dev/backend/routes/settings';
 import { WEATHER_ROUTE } from '../../../../dev/backend/routes/weather';
 import { svgAssetXml } from '@/widget/svg_asset';
+import { drag } from '@/widget/__tests__/pull_gesture';
 import { HomeController, hourRangeOf } from '../home_controller';
 import { WEATHER_ICON_CODES, weatherIconAsset } from '../weather_icons';
 import { KLCC, type RecordingGo, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
@@ -61,6 +62,14 @@ describe('start and refresh', () => {
     home.onRefresh();
     await until(() => requestsTo(world, 'GET', '/api/homes').length === 2 && requestsTo(world, 'GET', '/api/settings/app').length === 6);
     expect(requestsTo(world, 'GET', '/api/drivers/identification-types')).toHaveLength(1);
+  });
+
+  test('a pull on the home tab starts the refresh; the app bar shows the total', async () => {
+    registerRecorder();
+    await mountApp('/home_tab');
+    await until(() => requestsTo(world, 'GET', '/api/homes').length === 1 && shows('7,000'));
+    drag(screen.getByTestId('home-refresh'), 200);
+    await until(() => requestsTo(world, 'GET', '/api/homes').length === 2 && requestsTo(world, 'GET', '/api/wallets/total').length === 2);
   });
 
   test('a controller made by a log-out sends nothing, so the screen the log-out opens stays', async () => {
@@ -361,6 +370,17 @@ describe('leftover journey files', () => {
       '6/journey_1650000000000000_unsync.gpx',
     ]);
     expect(folder).toContain('gpx/5');
+  });
+
+  test('the points the leftovers earned are shown, though the refresh asked for the total before they were credited', async () => {
+    const { home } = setUp();
+    await write('5/journey_1700000000000000_unsync.gpx');
+    // As a refresh starts them: the total and the upload side by side.
+    home.getPoint();
+    await home.processGPX();
+    const [trip] = journeyTable(world.backend.state).uploads;
+    expect(trip.points).toBe(110);
+    await until(() => home.totalPoints === 7110);
   });
 
   test.each([

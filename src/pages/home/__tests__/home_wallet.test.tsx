@@ -37,6 +37,24 @@ describe('points, balance and country', () => {
     ]);
   });
 
+  test('a late reply to an older points request is ignored: the total is the last request\'s', async () => {
+    const home = homeController();
+    // The first request's reply, from before a trip was credited, is held back until the second one has been answered.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('GET', '/api/wallets/total', async () => {
+      await held;
+      return { json: { success: true, data: { total_points: 6500 } } };
+    });
+    home.getPoint();
+    await until(() => requestsTo(world, 'GET', '/api/wallets/total').length === 1);
+    home.getPoint();
+    await until(() => home.totalPoints === 7000);
+    release();
+    await settle(100);
+    expect(home.totalPoints).toBe(7000);
+  });
+
   test.each([
     ['"success" not true empties the split', { json: { success: false, message: 'no' } }, 0],
     ['a reply that cannot be read keeps it', { status: 500, text: 'oops' }, 3],

@@ -1,0 +1,37 @@
+/** Steps a driver takes in the web build, shared by the browser tests of whole roads. */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+
+/** The project's condition wait on a loaded machine. */
+export const WAIT = { timeout: 15000 };
+
+/** The e-mail step, then the password step, up to the tab shell. */
+export async function signInAs(page: Page, email: string): Promise<void> {
+  await page.getByTestId('route-login').waitFor(WAIT);
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByTestId('login-button').click();
+  await page.getByText('welcome back').waitFor(WAIT);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('route-home_tab').waitFor(WAIT);
+}
+
+/** The points in the home tab's app bar, once they read `text`. */
+export function homePoints(page: Page, text: string): Promise<void> {
+  return page.getByTestId('route-home_tab').getByTestId('points-text').getByText(text, { exact: true }).waitFor(WAIT);
+}
+
+/** Route names of the stack, bottom first. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __tarvolinDev: { Nav: { stackNames: string[] } } }).__tarvolinDev.Nav.stackNames);
+}
+
+/** Waits for a condition outside the page (the back end's state, say), checking it every 50 ms. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = WAIT.timeout): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`not in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

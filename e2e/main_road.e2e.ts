@@ -1,0 +1,191 @@
+/**
+ * The main road of a new driver in the web build against the local back end,
+ * through the screens only: splash, onboarding, log-in, the tab shell, the
+ * centre button's checks, a free-roam trip along a recorded route, the
+ * credited points; then a trip that ends offline and is uploaded by the home
+ * tab's pull-to-refresh once the browser is back online.
+ */
+import type { Page } from 'playwright-core';
+
+import { generateTrip } from '../bench/lib/trip_route';
+import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
+import { journeyTable } from '../dev/backend/routes/journeys';
+import { homePoints, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/** A few kilometres of a recorded-like drive: one fix every 12 s, the ones a phone would trust. */
+function recordedRoute(seed: number, start: { latitude: number; longitude: number }): Fix[] {
+  return generateTrip({ seconds: 300, seed, start })
+    .filter((f) => f.second % 12 === 0 && f.accuracy <= 30)
+    .map(({ latitude, longitude, accuracy }) => ({ latitude, longitude, accuracy }));
+}
+
+const routeKm = (route: Fix[]) =>
+  route.slice(1).reduce((km, f, i) => km + greatCircleKm({ lat: route[i].latitude, lon: route[i].longitude }, { lat: f.latitude, lon: f.longitude }), 0);
+
+type Dev = { __tarvolinDev: { registry: { find(type: unknown): { recorder: { locations: unknown[] } } }; GoController: unknown } };
+
+/** The trip screen has taken `count` fixes (there is nothing on screen for each one). */
+function fixesTaken(page: Page, count: number): Promise<unknown> {
+  return page.waitForFunction(
+    (n) => {
+      const dev = (window as unknown as Dev).__tarvolinDev;
+      return dev.registry.find(dev.GoController).recorder.locations.length >= n;
+    },
+    count,
+    WAIT,
+  );
+}
+
+/** The driver's journey files in the app's file store (IndexedDB), by name. */
+function journeyFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvolin_files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).filter((path) => path.endsWith('.gpx')).map((path) => path.slice(path.lastIndexOf('/') + 1)));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** The centre button, then free roam through the destination dialog, then "go". */
+async function startFreeRoam(page: Page, firstVisit = false): Promise<void> {
+  await page.getByTestId('fab-middle').click();
+  await page.getByTestId('go-start-view').waitFor(WAIT);
+  if (firstVisit) {
+    // The one-time introduction of automatic detection, closed without enabling it.
+    await page.getByText('Introducing').waitFor(WAIT);
+    await page.getByTestId('custom-dialog-alert-close').click();
+    await page.getByTestId('custom-dialog-alert').waitFor({ state: 'detached', ...WAIT });
+  }
+  await page.getByText('current').waitFor(WAIT);
+  await page.getByTestId('go-daily-remaining').waitFor(WAIT);
+  // The first tap opens the saved destinations, the second (now "+") the dialog; free roam is its default.
+  await page.getByTestId('go-destination-button').click();
+  await page.getByTestId('go-destination-button').click();
+  await page.getByTestId('location-modal-button').click();
+  await page.getByTestId('go-free-roam').waitFor(WAIT);
+  await page.getByTestId('go-circle').click();
+  await page.getByTestId('go-driving-view').waitFor(WAIT);
+}
+
+/** Moves the browser's position along the route, each fix taken before the next. */
+async function drive(page: Page, route: Fix[]): Promise<void> {
+  await fixesTaken(page, 1);
+  for (let i = 1; i < route.length; i++) {
+    await app.context.setGeolocation(route[i]);
+    await fixesTaken(page, i + 1);
+  }
+}
+
+/** Drags the home tab down from the top, as a finger pulls it to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-refresh').boundingBox();
+  if (!box) throw new Error('the home tab is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);
+
+test('a new driver signs in, drives two trips and sees the credited points; the trip that ended offline is uploaded once by a refresh', async () => {
+  const first = recordedRoute(42, { latitude: 3.139, longitude: 101.6869 });
+  // The second trip sets off where the first one ended.
+  const end = first[first.length - 1];
+  const second = [end, ...recordedRoute(21, end).slice(1)];
+  app = await openApp({
+    geolocation: first[0],
+    permissions: ['geolocation'],
+    // Midday in UTC, evening in the drivers' zone: inside the permitted hours (06:00 to 23:00) in either.
+    time: Date.parse('2024-03-05T12:00:00Z'),
+  });
+  const { page, backend } = app;
+  const uploads = () => backend.state.requestsTo('POST', '/api/journeys');
+
+  // Splash, the carousel in four taps, the log-in.
+  await page.getByTestId('route-root').waitFor(WAIT);
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
+    await page.getByText('next', { exact: true }).click();
+    await page.getByText(title).waitFor(WAIT);
+  }
+  await page.getByText("let's go!").click();
+  await signInAs(page, 'aina@tarvolin.test');
+  expect(await stackNames(page)).toEqual(['/home_tab']);
+  await homePoints(page, '7,000');
+
+  // The centre button's checks, in order, open the trip screen.
+  const checksBefore = backend.state.requests.length;
+  await startFreeRoam(page, true);
+  const checks = backend.state.requests
+    .slice(checksBefore)
+    .map((r) => r.path)
+    .filter((p) => ['/api/version-check', '/api/drivers/user', '/api/drivers/active_campaign'].includes(p));
+  expect(checks).toEqual(['/api/version-check', '/api/drivers/user', '/api/drivers/active_campaign']);
+  expect(await stackNames(page)).toEqual(['/home_tab', '/go']);
+
+  await drive(page, first);
+  await page.getByTestId('go-stop').click();
+  await page.getByTestId('go-finished-view').waitFor(WAIT);
+  expect(uploads()).toHaveLength(1);
+  const [trip] = journeyTable(backend.state).uploads;
+  expect(trip).toMatchObject({ userId: 5, actionBy: 'user' });
+  // The back end read the route as driven from the GPX.
+  expect(pointCount(trip.gpx)).toBe(first.length);
+  expect(trip.km).toBeCloseTo(routeKm(first), 6);
+  expect(trip.km).toBeGreaterThan(2);
+  expect(trip.points).toBe(Math.floor(trip.km) * 10);
+  await page.getByTestId('go-captured').getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor(WAIT);
+  await page.getByTestId('go-points').getByText(`+ ${trip.points} points`).waitFor(WAIT);
+  await page.getByText('Yay! Journey completed').waitFor(WAIT);
+  await page.getByText('ok', { exact: true }).click();
+  await page.getByTestId('route-go').getByTestId('app-bar-back').click();
+  await page.getByTestId('route-go').waitFor({ state: 'detached', ...WAIT });
+  const afterFirst = 7000 + trip.points;
+  await homePoints(page, afterFirst.toLocaleString('en-US'));
+
+  // The second trip ends offline: the toast, the screen closes, the file stays.
+  await startFreeRoam(page);
+  await drive(page, second);
+  await app.context.setOffline(true);
+  await page.getByTestId('go-stop').click();
+  await page.getByText('Alamak! Network connection lost. Your journey will be processed offline until a connection is found.').waitFor(WAIT);
+  await page.getByTestId('route-go').waitFor({ state: 'detached', ...WAIT });
+  expect(uploads()).toHaveLength(1);
+  expect((await journeyFiles(page)).filter((name) => name.endsWith('_unsync.gpx'))).toHaveLength(1);
+
+  // Online again, a pull on the home tab uploads it, once, and the points follow.
+  await app.context.setOffline(false);
+  const homesBefore = backend.state.requestsTo('GET', '/api/homes').length;
+  await pullToRefresh(page);
+  await until(() => backend.state.requestsTo('GET', '/api/homes').length > homesBefore, 'the refresh');
+  await until(() => uploads().length === 2, 'the upload of the leftover journey');
+  const resent = journeyTable(backend.state).uploads[1];
+  expect(resent).toMatchObject({ userId: 5, actionBy: 'local_sync' });
+  expect(pointCount(resent.gpx)).toBe(second.length);
+  expect(resent.km).toBeCloseTo(routeKm(second), 6);
+  await homePoints(page, (afterFirst + resent.points).toLocaleString('en-US'));
+  await until(async () => (await journeyFiles(page)).every((name) => !name.endsWith('_unsync.gpx')), 'its file named "_synced"');
+  expect(uploads()).toHaveLength(2);
+});

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface RefreshScrollViewProps {
+  /** Runs when the driver pulls the content down from its top; the indicator ends at once. */
+  onRefresh: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The indicator's colour. */
+  tintColor?: string;
+  testID?: string;
+}
+
+/** How far the content must be pulled (in logical pixels) for a refresh. */
+export const PULL_THRESHOLD = 80;
