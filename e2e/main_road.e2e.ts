@@ -159,8 +159,9 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   await page.getByTestId('go-captured').getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor(WAIT);
   await page.getByTestId('go-points').getByText(`+ ${trip.points} points`).waitFor(WAIT);
   await page.getByText('Yay! Journey completed').waitFor(WAIT);
-  await page.getByText('ok', { exact: true }).click();
-  await page.getByTestId('route-go').getByTestId('app-bar-back').click();
+  // The finished view closes itself 10 s after the stop: on a slow machine it may beat the taps.
+  await page.getByText('ok', { exact: true }).click({ timeout: 5000 }).catch(() => undefined);
+  await page.getByTestId('route-go').getByTestId('app-bar-back').click({ timeout: 5000 }).catch(() => undefined);
   await page.getByTestId('route-go').waitFor({ state: 'detached', ...WAIT });
   const afterFirst = 7000 + trip.points;
   await homePoints(page, afterFirst.toLocaleString('en-US'));
