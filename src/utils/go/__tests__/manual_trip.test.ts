@@ -45,3 +45,28 @@ test('a manual trip fed one fix at a time reaches the back end as a GPX it parse
   await syncLeftoverJourneys(JourneyAction.localSync);
   expect(world.uploads()).toHaveLength(1);
 });
+
+test('a manual fix at the position before adds nothing; one worse than 100 m adds distance and a save but no point', async () => {
+  world.detection(false);
+  const go = Go.of(world.platform.main);
+  await go.initPlatFormState();
+  await go.start();
+  const feed = (point: { latitude: number; longitude: number }, accuracy: number) =>
+    world.platform.locator.feed(fixMap({ ...point, accuracy, altitude: 60, speed: 8.5, heading: 20 }));
+  const km = (a: number, b: number) => Helpers.calculateDistance(route[a].latitude, route[a].longitude, route[b].latitude, route[b].longitude);
+
+  // A trip whose first fix is too rough still has its file on the device.
+  await feed(route[0], 100.5);
+  await until(() => go.locations.length === 1, 'the first fix');
+  await until(() => go._checkUnsync(), 'the journey file');
+  expect(go.gpx?.pointCount).toBe(0);
+
+  for (const [index, accuracy] of [[1, 5], [2, 5], [2, 5], [3, 100.5], [4, 5]]) await feed(route[index], accuracy);
+  await until(() => go.locations.length === 6, 'every fix');
+  await until(() => go.gpx?.pointCount === 3, 'the points of the fixes within 100 m');
+  expect(go.distance).toBeCloseTo(km(1, 2) + km(2, 3) + km(3, 4), 9);
+  go.stop(true);
+  await go.uploadCurrentJourney(JourneyAction.user);
+  const [trip] = world.uploads();
+  expect(parseGpx(trip.gpx).flat().map((p) => [p.lat, p.lon])).toEqual([1, 2, 4].map((i) => [route[i].latitude, route[i].longitude]));
+});
