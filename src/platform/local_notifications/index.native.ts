@@ -58,7 +58,8 @@ export const localNotifications = {
     return (await Notifications.getPermissionsAsync()).granted;
   },
   async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).granted;
+    // Vibration and lights belong to the Android channel; Android asks for notifications as a whole.
+    return (await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } })).granted;
   },
   setActionListener(listener: NotificationActionListener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
