@@ -157,7 +157,7 @@ export const RewardBankDetailsPage = observer(function RewardBankDetailsPage() {
     registry.put(RewardsController, new RewardsController()).returnMainScreen();
   };
   return (
-    <View style={styles.page} testID="reward-bank-details">
+    <View style={styles.page} testID="route-reward_bank_details">
       <RewardScreenCurve />
       <RewardScreenTitle title="bank details" onBack={back} />
       <Logo controller={controller} />

@@ -69,7 +69,7 @@ describe('the frame', () => {
 
   test('the points in the app bar bring the tab back to its points view; the back arrow reads the account again', async () => {
     await openRewards({ bank_details: '1' });
-    await until(() => screen.queryByTestId('reward-bank-details') !== null);
+    await until(() => screen.queryByTestId('route-reward_bank_details') !== null);
     fireEvent.press(screen.getByTestId('points-chip'));
     await until(() => screen.queryByTestId('reward-point-page') !== null);
     expect(rewards().screen).toBe(RewardScreen.MAIN);
