@@ -23,6 +23,7 @@ import { Form, Validators, useFormController } from '@/widget/forms';
 import { CloseIcon } from '@/widget/icons';
 
 import carsImage from '../../../assets/images/cars.png';
+import noProfileImage from '../../../assets/images/img_no_profile.png';
 import logoImage from '../../../assets/images/logo.png';
 import { LoginController, LoginState } from './login_controller';
 import { openResetPasswordDialog } from './reset_password_dialog';
@@ -32,15 +33,21 @@ const passwordValidator = Validators.minLength(8, t('invalid_password'));
 
 const Header = observer(function Header({ controller }: { controller: LoginController }) {
   const passwordStep = controller.loginState === LoginState.password;
+  const picture = controller.userCheck?.profilePictureUrl ?? '';
+  // A picture that will not load (missing, not an image) gives way to the no-picture image.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <View style={styles.circle} testID="login-header">
-      {passwordStep ? (
+      {passwordStep && picture !== '' && failed === picture ? (
+        <Image source={noProfileImage} style={styles.picture} contentFit="cover" testID="login-picture-placeholder" />
+      ) : passwordStep ? (
         <>
           <ActivityIndicator color={Colors.pink} size="large" style={StyleSheet.absoluteFill} testID="login-picture-progress" />
           <Image
-            source={{ uri: controller.userCheck?.profilePictureUrl ?? '' }}
+            source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"
+            onError={() => setFailed(picture)}
             testID="login-picture"
           />
         </>
