@@ -4,7 +4,7 @@
  * verification; the password-reset dialog).
  */
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -75,7 +75,11 @@ const Greeting = observer(function Greeting({ controller }: { controller: LoginC
   );
 });
 
-const Fields = observer(function Fields({ controller }: { controller: LoginController }) {
+// In the browser, Enter in a field does what the main button does (while it could be pressed).
+const enterSubmits = Platform.OS === 'web';
+
+const Fields = observer(function Fields({ controller, onEnter }: { controller: LoginController; onEnter?: () => void }) {
+  const onSubmit = enterSubmits && onEnter ? () => onEnter() : undefined;
   if (controller.loginState === LoginState.email) {
     const refused = controller.emailError !== '';
     return (
@@ -88,6 +92,7 @@ const Fields = observer(function Fields({ controller }: { controller: LoginContr
         trailingIcon={refused ? <CloseIcon color={Colors.pink} /> : undefined}
         onTapTrailingIcon={() => controller.clearEmailError()}
         onChanged={(text) => controller.onEmailChanged(text)}
+        onSubmit={onSubmit}
         testID="login-email"
       />
     );
@@ -100,6 +105,7 @@ const Fields = observer(function Fields({ controller }: { controller: LoginContr
         secureText
         validator={passwordValidator}
         onChanged={(text) => controller.onPasswordChanged(text)}
+        onSubmit={onSubmit}
         testID="login-password"
       />
     );
@@ -118,6 +124,11 @@ export const LoginPage = observer(function LoginPage() {
   const small = useIsSmallDevice();
   const emailStep = controller.loginState === LoginState.email;
 
+  const submitByEnter = () => {
+    if (controller.isMainButtonDisabled || controller.isLoadingLogin) return;
+    void controller.submit(form, register, analytics);
+  };
+
   const signUp = () => {
     register.startAfresh();
     void Nav.toNamed('/register');
@@ -133,7 +144,7 @@ export const LoginPage = observer(function LoginPage() {
             <Greeting controller={controller} />
             <Form controller={form}>
               <View style={styles.form}>
-                <Fields controller={controller} />
+                <Fields controller={controller} onEnter={submitByEnter} />
               </View>
             </Form>
             <CustomButton
