@@ -7,7 +7,7 @@ export enum RewardScreen {
   BANK_DETAIL = 'BANK_DETAIL',
 }
 
-/** The rewards tab's controller (stand-in until the rewards tab lands). */
+/** The rewards tab's sub-screen, chosen by state rather than by route. */
 export class RewardsController {
   screen: RewardScreen = RewardScreen.MAIN;
 
@@ -17,5 +17,9 @@ export class RewardsController {
 
   switchScreen(screen: RewardScreen): void {
     this.screen = screen;
+  }
+
+  returnMainScreen(): void {
+    this.screen = RewardScreen.MAIN;
   }
 }
