@@ -180,6 +180,8 @@ export class AccountProfileController {
         referralCode: observable.ref,
         referralHistory: observable.ref,
         logout: false,
+        // The tab shell's tests watch this call.
+        resetProfile: false,
       },
       { autoBind: true },
     );
@@ -548,9 +550,11 @@ export class AccountProfileController {
   }
 
   resetProfile(): void {
-    this.isProfilePanelHidden = false;
-    this.isReferralPanelShown = false;
-    this.isReferralHistoryOpen = false;
-    this.currentScreen = ProfileScreen.PROFILE;
+    runInAction(() => {
+      this.isProfilePanelHidden = false;
+      this.isReferralPanelShown = false;
+      this.isReferralHistoryOpen = false;
+      this.currentScreen = ProfileScreen.PROFILE;
+    });
   }
 }
