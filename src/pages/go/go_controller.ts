@@ -25,7 +25,7 @@ import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
 import { isAccepted, uploadJourneyText } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 import type { LocationDto } from '@plugins/tarvolin_background_locator/location_dto';
 
