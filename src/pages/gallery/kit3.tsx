@@ -3,7 +3,8 @@
  * statistics, the wallet chart and the clippers, in fixed states.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,8 +29,10 @@ import { CustomShimmerLoading } from '@/widget/custom_shimmer_loading';
 import { CustomStats } from '@/widget/custom_stats';
 import { CustomTextList } from '@/widget/custom_text_list';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '@/widget/fab_bottom_app_bar';
+import { ShapeClip } from '@/widget/shape_clip';
 import { ClipShadowShadowPainter, ShapeFill } from '@/widget/shape_view';
 import { registerSvgAssets } from '@/widget/svg_asset';
+import type { CustomClipper } from '@/widget/shape_path';
 import type { GallerySections } from './gallery_page';
 
 const CAT = 'assets/lottie/cat_animation.json';
@@ -127,6 +130,22 @@ function Panel({ children, color = Colors.pink, height }: { children: ReactNode;
 }
 
 const clipBox = { width: 160, height: 120 };
+
+// A small teal picture, stretched over each clipped box.
+const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGOQm7AAjhiI4wAAFvIU4bjzl3oAAAAASUVORK5CYII=';
+const CLIPPED_BOX = { width: 170, height: 150 };
+
+function ClippedPicture({ clipper, testID }: { clipper: CustomClipper; testID: string }) {
+  return (
+    <View style={styles.clip}>
+      <View style={[CLIPPED_BOX, styles.clipStage]}>
+        <ShapeClip clipper={clipper} size={CLIPPED_BOX} testID={testID}>
+          <Image source={{ uri: PICTURE }} style={CLIPPED_BOX} contentFit="fill" />
+        </ShapeClip>
+      </View>
+    </View>
+  );
+}
 
 function Clipped({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -249,6 +268,25 @@ export const kit3Sections: GallerySections = {
       </Clipped>
     </View>
   ),
+  clipped_pictures: () => (
+    <View style={styles.clips}>
+      <ClippedPicture clipper={new ScrollViewClipper(72)} testID="clipped-scroll" />
+      <ClippedPicture clipper={new BottomWaveClipper()} testID="clipped-wave" />
+      <ClippedPicture clipper={new BottomRoundSlopeClipper()} testID="clipped-slope" />
+      <ClippedPicture clipper={new BottomRoundArchClipper()} testID="clipped-arch" />
+      <View style={[CLIPPED_BOX, styles.clipStage]}>
+        <ShapeClip clipper={new ScrollViewClipper(72)} size={CLIPPED_BOX} testID="clipped-list">
+          <ScrollView style={CLIPPED_BOX} testID="clipped-list-scroll">
+            {Array.from({ length: 12 }, (_, i) => (
+              <Text key={i} style={styles.clippedRow}>
+                {`trip ${i + 1}`}
+              </Text>
+            ))}
+          </ScrollView>
+        </ShapeClip>
+      </View>
+    </View>
+  ),
 };
 
 const styles = StyleSheet.create({
@@ -259,5 +297,6 @@ const styles = StyleSheet.create({
   clips: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, padding: 16, backgroundColor: BACKDROP },
   clip: { alignItems: 'center' },
   clipStage: { backgroundColor: '#E3E3E3', overflow: 'hidden' },
+  clippedRow: { height: 40, paddingHorizontal: 12, paddingTop: 12, backgroundColor: Colors.indigo, color: Colors.white },
   caption: { fontSize: 11, marginTop: 4, color: Colors.grey37454D },
 });

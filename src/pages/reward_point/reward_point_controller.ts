@@ -26,6 +26,10 @@ export class RewardPointController {
     makeObservable(this, { submittedPoints: observable, showSuccessAnimation: observable, showSuccessLottie: action });
   }
 
+  onInit(): void {
+    this.pointsController.setText('0');
+  }
+
   /** The views of the withdrawal confirmation. */
   displayConfirmDialogContents(amount: number, netAmount: number, bankName: string, accountNumber: string, currency: string): ReactNode[] {
     return [

@@ -4,7 +4,7 @@ import { RewardScreen, RewardsScreens } from '@/common/shell';
 
 export { RewardScreen };
 
-/** The rewards tab's controller (stand-in until the rewards tab lands). */
+/** The rewards tab's sub-screen, chosen by state rather than by route. */
 export class RewardsController implements RewardsScreens {
   /** Look-ups of `RewardsScreens` answer this controller. */
   static readonly provides = [RewardsScreens];
@@ -17,5 +17,9 @@ export class RewardsController implements RewardsScreens {
 
   switchScreen(screen: RewardScreen): void {
     this.screen = screen;
+  }
+
+  returnMainScreen(): void {
+    this.screen = RewardScreen.MAIN;
   }
 }
