@@ -10,6 +10,7 @@ import { format } from 'date-fns/format';
 import { Api } from '@/api/api';
 import { AnalyticsService } from '@/analytics_service';
 import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
+import { ProfileSession } from '@/common/shell';
 import { Nav, registry } from '@/framework';
 import type { JsonMap } from '@/model/read';
 import { ReferralCode } from '@/model/referral_code';
@@ -20,7 +21,7 @@ import type { PickedImage } from '@/platform/image_picker/types';
 import { share } from '@/platform/share';
 import { Go } from '@/utils/go/go';
 import { LauncherUtils } from '@/utils/launcher_utils';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { getVersion } from '@/utils/version_checker';
 import type { CustomDetailedTextItem } from '@/widget/custom_detailed_text_list';
 
@@ -113,7 +114,10 @@ class Latest {
   }
 }
 
-export class AccountProfileController {
+export class AccountProfileController implements ProfileSession {
+  /** Look-ups of `ProfileSession` answer this controller. */
+  static readonly provides = [ProfileSession];
+
   readonly go: Go = registry.find(Go);
   readonly homeController: HomeController = registry.find(HomeController);
   private readonly analytics = new AnalyticsService();
