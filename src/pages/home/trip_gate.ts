@@ -13,7 +13,7 @@ import { deviceInfo } from '@/platform/device_info';
 import { locationService, type LocationPermissionStatus, type Position } from '@/platform/location';
 import { systemToast } from '@/platform/system_toast';
 import { Colors } from '@/themes/colors';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 import { showPermissionDialog, showServiceDayDialog } from './home_dialogs';
 import type { ActiveCampaign, HomeController } from './home_controller';

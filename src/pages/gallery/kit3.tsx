@@ -8,31 +8,31 @@ import { Image } from 'expo-image';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TabShell } from '@/common/shell';
 import { registry } from '@/framework';
 import { PlatformRuntime } from '@/platform/contexts';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
-import { AlphabetScrollPage } from '../alphabet_scroll_page';
+import { AlphabetScrollPage } from '@/widget/alphabet_scroll_page';
 import {
   BottomRoundArchClipper,
   BottomRoundSlopeClipper,
   BottomWaveClipper,
   CurvedPainter,
   ScrollViewClipper,
-} from '../clippers';
-import { CustomDetailedTextList, type CustomDetailedTextItem } from '../custom_detailed_text_list';
-import { CustomEmptyDisplay } from '../custom_empty_display';
-import { CustomEmptyState } from '../custom_empty_state';
-import { CustomRewardChart } from '../custom_reward_chart';
-import { CustomShimmerLoading } from '../custom_shimmer_loading';
-import { CustomStats } from '../custom_stats';
-import { CustomTextList } from '../custom_text_list';
-import { FABBottomAppBar, type FABBottomAppBarItem } from '../fab_bottom_app_bar';
-import { ShapeClip } from '../shape_clip';
-import { ClipShadowShadowPainter, ShapeFill } from '../shape_view';
-import { registerSvgAssets } from '../svg_asset';
-import type { CustomClipper } from '../shape_path';
+} from '@/widget/clippers';
+import { CustomDetailedTextList, type CustomDetailedTextItem } from '@/widget/custom_detailed_text_list';
+import { CustomEmptyDisplay } from '@/widget/custom_empty_display';
+import { CustomEmptyState } from '@/widget/custom_empty_state';
+import { CustomRewardChart } from '@/widget/custom_reward_chart';
+import { CustomShimmerLoading } from '@/widget/custom_shimmer_loading';
+import { CustomStats } from '@/widget/custom_stats';
+import { CustomTextList } from '@/widget/custom_text_list';
+import { FABBottomAppBar, type FABBottomAppBarItem } from '@/widget/fab_bottom_app_bar';
+import { ShapeClip } from '@/widget/shape_clip';
+import { ClipShadowShadowPainter, ShapeFill } from '@/widget/shape_view';
+import { registerSvgAssets } from '@/widget/svg_asset';
+import type { CustomClipper } from '@/widget/shape_path';
 import type { GallerySections } from './gallery_page';
 
 const CAT = 'assets/lottie/cat_animation.json';
@@ -60,10 +60,15 @@ class GalleryGo extends Go {
 
 let galleryGo: GalleryGo | undefined;
 
+interface StandInShell {
+  isMiddleLoading: boolean;
+  handleScreen(data: unknown): void;
+}
+
 // The bar looks both controllers up; the gallery registers stand-ins in the
 // wanted state before the bar is first drawn (sections shown together share them).
 function registerStandIns(busy: boolean, state: DriverState): true {
-  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
+  const homeTab = registry.put<StandInShell>(TabShell, observable({ isMiddleLoading: false, handleScreen: () => undefined }));
   if (!galleryGo) {
     galleryGo = new GalleryGo(new PlatformRuntime().main);
     registry.delete(Go);
