@@ -1,10 +1,14 @@
 import { clearSession } from '@/common/preferences';
+import { ProfileSession } from '@/common/shell';
 import { Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { Go } from '@/utils/go/go';
 
 /** The profile tab's controller; this part holds the app's one log-out. */
-export class AccountProfileController {
+export class AccountProfileController implements ProfileSession {
+  /** Look-ups of `ProfileSession` answer this controller. */
+  static readonly provides = [ProfileSession];
+
   readonly go: Go = registry.find(Go);
   readonly homeController: HomeController = registry.find(HomeController);
 
