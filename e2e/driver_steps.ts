@@ -6,6 +6,17 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
 
+/** The splash screen, then the onboarding carousel in four taps, up to the log-in. */
+export async function passOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('route-root').waitFor(WAIT);
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
+    await page.getByText('next', { exact: true }).click();
+    await page.getByText(title).waitFor(WAIT);
+  }
+  await page.getByText("let's go!").click();
+}
+
 /** The e-mail step, then the password step, up to the tab shell. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
@@ -34,4 +45,16 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     if (Date.now() > end) throw new Error(`not in time: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Drags the home tab down from the top, as a finger pulls it to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-refresh').boundingBox();
+  if (!box) throw new Error('the home tab is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
 }

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { generateTrip } from '../bench/lib/trip_route';
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { homePoints, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { homePoints, passOnboarding, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -95,18 +95,6 @@ async function drive(page: Page, route: Fix[]): Promise<void> {
   }
 }
 
-/** Drags the home tab down from the top, as a finger pulls it to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-refresh').boundingBox();
-  if (!box) throw new Error('the home tab is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
 const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);
 
 test('a new driver signs in, drives two trips and sees the credited points; the trip that ended offline is uploaded once by a refresh', async () => {
@@ -124,13 +112,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   const uploads = () => backend.state.requestsTo('POST', '/api/journeys');
 
   // Splash, the carousel in four taps, the log-in.
-  await page.getByTestId('route-root').waitFor(WAIT);
-  await page.getByTestId('route-on_boarding').waitFor(WAIT);
-  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
-    await page.getByText('next', { exact: true }).click();
-    await page.getByText(title).waitFor(WAIT);
-  }
-  await page.getByText("let's go!").click();
+  await passOnboarding(page);
   await signInAs(page, 'aina@tarvolin.test');
   expect(await stackNames(page)).toEqual(['/home_tab']);
   await homePoints(page, '7,000');
