@@ -6,9 +6,8 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
 
-/** The splash screen, then the onboarding carousel in four taps, up to the log-in. */
-export async function passOnboarding(page: Page): Promise<void> {
-  await page.getByTestId('route-root').waitFor(WAIT);
+/** From the splash through the onboarding carousel to the log-in. */
+export async function throughOnboarding(page: Page): Promise<void> {
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
   for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
     await page.getByText('next', { exact: true }).click();

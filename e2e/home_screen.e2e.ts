@@ -4,7 +4,7 @@
  * refreshes the points; the bell, the notification centre's chips and a
  * notification that opens the campaign tab.
  */
-import { homePoints, passOnboarding, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { homePoints, throughOnboarding, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -15,7 +15,7 @@ const KLCC = { latitude: 3.1579, longitude: 101.7116 };
 test('the home tab, a partner page, a pull, and the notification centre', async () => {
   app = await openApp({ geolocation: KLCC, permissions: ['geolocation'] });
   const { page, backend } = app;
-  await passOnboarding(page);
+  await throughOnboarding(page);
   await signInAs(page, 'aina@tarvolin.test');
   const home = page.getByTestId('home-page');
 

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { generateTrip } from '../bench/lib/trip_route';
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { homePoints, passOnboarding, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { homePoints, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -112,7 +112,13 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   const uploads = () => backend.state.requestsTo('POST', '/api/journeys');
 
   // Splash, the carousel in four taps, the log-in.
-  await passOnboarding(page);
+  await page.getByTestId('route-root').waitFor(WAIT);
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
+    await page.getByText('next', { exact: true }).click();
+    await page.getByText(title).waitFor(WAIT);
+  }
+  await page.getByText("let's go!").click();
   await signInAs(page, 'aina@tarvolin.test');
   expect(await stackNames(page)).toEqual(['/home_tab']);
   await homePoints(page, '7,000');
