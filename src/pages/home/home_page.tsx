@@ -19,7 +19,7 @@ import { HomeNotificationController, NOTIFICATION_ROUTE, screenMapOf } from '@/p
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
-import { VersionChecker } from '@/utils/version_checker';
+import { VersionChecker } from '@/widget/version_checker';
 import { Carousel, PageDots } from '@/widget/carousel';
 import { CustomWidget } from '@/widget/custom_widget';
 import { BellIcon } from '@/widget/icons';

@@ -7,6 +7,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { TabShell } from '@/common/shell';
 import { Nav, registry } from '@/framework';
 import type { UserNotification } from '@/model/user_notification';
 import { UserNotificationCategory } from '@/model/user_notification_category';
@@ -155,8 +156,8 @@ export class HomeNotificationController {
     if (notification.read === 0 && notification.id !== undefined) void this.readNotification(notification.id);
     const link = notification.targetScreen;
     if (link === undefined || link === '') return;
-    registry.lazyPut(HomeTabController, () => new HomeTabController());
-    const shell = registry.find(HomeTabController);
+    // The registered shell; a new one is made and registered only when there is none.
+    const shell = registry.isRegistered(TabShell) ? registry.find(TabShell) : registry.put(HomeTabController, new HomeTabController());
     Nav.back();
     shell.handleScreen(screenMapOf(link));
   }
