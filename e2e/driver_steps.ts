@@ -51,7 +51,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const box = await page.getByTestId('home-refresh').boundingBox();
   if (!box) throw new Error('the home tab is not shown');
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  // Below where a toast may stand over the top of the screen.
+  const y = box.y + 120;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 260, { steps: 12 });

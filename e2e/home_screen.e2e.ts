@@ -17,7 +17,7 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   const { page, backend } = app;
   await throughOnboarding(page);
   await signInAs(page, 'aina@tarvolin.test');
-  const home = page.getByTestId('home-page');
+  const home = page.getByTestId('route-home');
 
   // What the back end answers: the greeting, the weather at the position, the banners and the partners.
   await home.getByTestId('home-greeting').getByText('hi aina', { exact: true }).waitFor(WAIT);
@@ -45,7 +45,7 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   // The bell's dot, the centre, a chip, and a notification that opens the campaign tab.
   await home.getByTestId('home-bell-dot').waitFor(WAIT);
   await home.getByTestId('home-bell').click();
-  const centre = page.getByTestId('notification-page');
+  const centre = page.getByTestId('route-home_notification');
   await centre.getByTestId('notification-card-101').waitFor(WAIT);
   expect(await stackNames(page)).toEqual(['/home_tab', '/home_notification']);
   await centre.getByTestId('notification-chip-rewards').click();

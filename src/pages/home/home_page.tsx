@@ -140,7 +140,7 @@ export const HomePage = observer(function HomePage() {
   const tile = width / 6;
 
   return (
-    <View style={styles.page} testID="home-page">
+    <View style={styles.page} testID="route-home">
       {CustomWidget.buildAppBar(home.totalPoints, { bgColor: Colors.pink, fontColor: Colors.white, iconColor: Colors.white, action: [bell] })}
       <View style={styles.body}>
         {/* Pulling past either end shows the colour of that end. */}

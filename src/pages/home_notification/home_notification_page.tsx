@@ -66,7 +66,7 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
   );
 
   return (
-    <View style={styles.page} testID="notification-page">
+    <View style={styles.page} testID="route-home_notification">
       {CustomWidget.buildAppBar(homeController.totalPoints, { fontColor: Colors.pink, iconColor: Colors.pink, action: [close] })}
       <Text style={styles.title}>notifications</Text>
       <ScrollView horizontal scrollEnabled={controller.categories.length >= 2} showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>

@@ -15,7 +15,7 @@ export const WEB_TITLE = 'powered by tarvolin';
 export const WebPage = observer(function WebPage() {
   const controller = useController(WebController);
   return (
-    <View style={styles.page} testID="web-page">
+    <View style={styles.page} testID="route-web_view">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="web-page-back" hitSlop={10} onPress={() => Nav.back()} style={styles.back}>
           <BackArrowIcon color={Colors.black} />

@@ -28,7 +28,7 @@ async function openHome(): Promise<HomeController> {
   registerRecorder();
   await mountApp('/home_tab');
   await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
-  await until(() => screen.queryByTestId('home-page') !== null);
+  await until(() => screen.queryByTestId('route-home') !== null);
   await until(() => requestsTo(world, 'GET', '/api/homes').length > 0 && requestsTo(world, 'GET', '/api/drivers/monthly_check').length > 0);
   await settle(100);
   return registry.find(HomeController);
@@ -194,7 +194,7 @@ describe('the bell', () => {
     await settle(300);
     expect(stack().map((r) => r.name)).toEqual(['/home_tab', '/home_notification']);
     expect(requestsTo(world, 'GET', '/api/notification_categories/available').length).toBe(loads + 1);
-    expect(screen.getByTestId('notification-page')).toBeTruthy();
+    expect(screen.getByTestId('route-home_notification')).toBeTruthy();
   });
 });
 
