@@ -23,6 +23,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { locationService, type LocationServiceStatus } from '@/platform/location';
 import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
+import type { UploadOutcome } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
 import { showToast } from '@/utils/utils';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
@@ -52,6 +53,8 @@ export const BREAK_INTERVAL_MS = 90 * 60 * 1000;
 export const PERIOD_CHECK_MS = 1000;
 export const DIRECTIONS_DELAY_MS = 2000;
 export const FINISHED_VIEW_MS = 10 * 1000;
+/** How long a stop waits for the upload's answer before it lets the driver go as offline (the upload goes on). */
+export const STOP_PATIENCE_MS = 30 * 1000;
 
 /** Local notification 1: why a trip was ended by its limits. */
 export const TRIP_NOTICE_ID = 1;
@@ -531,7 +534,7 @@ export class GoController implements Lifecycle {
       return false;
     }
     runInAction(() => (this.isLoading = true));
-    const outcome = await this.recorder.uploadCurrentJourney(actionBy, { goesOn });
+    const outcome = await this.patiently(this.recorder.uploadCurrentJourney(actionBy, { goesOn }));
     if (trip !== this.tripSeq) return false;
     if (outcome.status !== 'accepted') {
       // Nothing was credited: as offline, and no further request (after "Unauthenticated." each would end the session again).
@@ -568,6 +571,15 @@ export class GoController implements Lifecycle {
     });
     if (this.resultMessage !== '') void showTripResultDialog(this.resultTitle, this.resultMessage);
     return true;
+  }
+
+  /** The upload's outcome, or a failure once the driver has waited long enough; a late outcome still lands in the files. */
+  private patiently(upload: Promise<UploadOutcome>): Promise<UploadOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<UploadOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ status: 'failed', error: new Error('no answer yet') }), STOP_PATIENCE_MS);
+    });
+    return Promise.race([upload, patience]).finally(() => clearTimeout(timer));
   }
 
   /** Gives the current journey's file its "_synced" name. */

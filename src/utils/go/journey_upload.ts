@@ -29,11 +29,12 @@ export const JourneyAction = {
 export type ActionBy = (typeof JourneyAction)[keyof typeof JourneyAction];
 
 /**
- * A journey upload without an answer by then is given up and handled as
+ * A journey upload without an answer by then is abandoned and handled as
  * offline (kept for the next resynchronisation): the HTTP layer has no
- * time-out of its own.
+ * time-out of its own. Longer than a claim lives, so a slow answer that does
+ * come is still applied, and no one sends the journey meanwhile.
  */
-export const JOURNEY_UPLOAD_TIMEOUT_MS = 2 * 60 * 1000;
+export const JOURNEY_UPLOAD_TIMEOUT_MS = 15 * 60 * 1000;
 
 /** A journey file waiting for its upload. */
 export interface LeftoverJourney {
