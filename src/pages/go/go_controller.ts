@@ -14,6 +14,7 @@ import { Clock } from '@/common/clock';
 import { NetworkService, NetworkStatus } from '@/common/network_service';
 import { NOTIFICATION_CHANNEL } from '@/common/notification_controller';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { Session } from '@/common/session';
 import { Nav, registry, type Lifecycle, type RouteInfo } from '@/framework';
 import { DodoRoConfig } from '@/model/dodoro_config';
 import { DriverLocation } from '@/model/driver_location';
@@ -25,8 +26,10 @@ import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
 import type { UploadOutcome } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
-import { showToast } from '@/utils/utils';
+import { Colors } from '@/themes/colors';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
+import { showProgressDialog } from '@/widget/progress_dialog';
+import { showToast } from '@/widget/toast';
 import type { LocationDto } from '@plugins/tarvolin_background_locator/location_dto';
 
 import {
@@ -35,7 +38,6 @@ import {
   showDodoRoConfirmation,
   showDodoRoIntroduction,
   showMapSheet,
-  showProgressDialog,
   showTripResultDialog,
 } from './go_dialogs';
 import { dialTickOf, hourMinuteOf, isWithinWindow, parseClockText, type HourMinute } from './trip_rules';
@@ -164,6 +166,7 @@ export class GoController implements Lifecycle {
   private tripSeq = 0;
   private distanceWatch: IReactionDisposer | null = null;
   private stateWatch: IReactionDisposer | null = null;
+  private sessionWatch: (() => void) | null = null;
   private serviceWatch: (() => void) | null = null;
   /** The start waiting on the map-app sheet; one pick continues it once. */
   private pendingStart: { seq: number } | null = null;
@@ -189,6 +192,7 @@ export class GoController implements Lifecycle {
       | 'forcedStop'
       | 'distanceWatch'
       | 'stateWatch'
+      | 'sessionWatch'
       | 'serviceWatch'
       | 'pendingStart'
       | 'startSeq'
@@ -217,6 +221,7 @@ export class GoController implements Lifecycle {
         forcedStop: false,
         distanceWatch: false,
         stateWatch: false,
+        sessionWatch: false,
         serviceWatch: false,
         pendingStart: false,
         startSeq: false,
@@ -252,6 +257,8 @@ export class GoController implements Lifecycle {
       () => this.recorder.driverState,
       (state) => this.setGear(this.gearFor(state)),
     );
+    // The server refused the session: nothing of this screen's trip may run on under the next one.
+    this.sessionWatch = Session.onEnd(() => this.abandonTrip());
   }
 
   onReady(): void {
@@ -266,6 +273,8 @@ export class GoController implements Lifecycle {
     this.serviceWatch = null;
     this.stateWatch?.();
     this.stateWatch = null;
+    this.sessionWatch?.();
+    this.sessionWatch = null;
     this.mapWatch?.();
     this.mapWatch = null;
   }
@@ -436,8 +445,6 @@ export class GoController implements Lifecycle {
   private startFailed(trip: number): void {
     if (trip !== this.tripSeq || !this.isGoing) return;
     this.abandonTrip();
-    this.recorder.stop(true);
-    this.recorder.leaveJourney();
     showToast(START_FAILED_MESSAGE);
   }
 
@@ -460,7 +467,13 @@ export class GoController implements Lifecycle {
    * holds of it stays for that driver.
    */
   private abandonTrip(): void {
+    const underWay = this.isGoing || this.isPausedForGps || this.hasTripTimers;
     this.tripSeq++;
+    if (underWay) {
+      // Its updates end, and its file waits in its driver's folder.
+      this.recorder.stop(true);
+      this.recorder.leaveJourney();
+    }
     this.cancelTripTimers();
     if (this.directionsTimer) clearTimeout(this.directionsTimer);
     this.directionsTimer = null;
@@ -700,7 +713,7 @@ export class GoController implements Lifecycle {
 
   /** Stores the default map app on the server; on success the sheet closes and the choice is kept. */
   async updateMap(name: MapType | string, closeSheet: () => void): Promise<void> {
-    const closeProgress = showProgressDialog();
+    const closeProgress = showProgressDialog(Colors.pink);
     let stored = false;
     try {
       stored = (await Api.updateMap(name)) === true;
