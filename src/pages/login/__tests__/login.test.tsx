@@ -130,7 +130,10 @@ describe('the e-mail step', () => {
 
     await tapMain();
     expect(Nav.stackNames).toEqual(['/login', '/register']);
-    expect(registry.find(RegisterController).pendingVerification?.phone).toBeTruthy();
+    const register = registry.find(RegisterController);
+    expect(register.isContinueVerification).toBe(true);
+    expect(register.userCheck.phone).toBeTruthy();
+    expect(register.verificationEmail).toBe(email);
     expect(analyticsHost.events().map((e) => e.name)).toEqual(['log_in_button_tap', 'log_in_button_tap']);
   });
 
