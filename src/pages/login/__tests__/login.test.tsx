@@ -57,6 +57,8 @@ async function open() {
     </>,
   );
   await advance(16);
+  // The screen also loads the registration's lists; let them land before the driver types.
+  await settle(() => registry.find(RegisterController).colorList.length > 0);
 }
 
 const button = () => screen.getByTestId('login-button');

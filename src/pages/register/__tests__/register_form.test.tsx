@@ -8,7 +8,7 @@ import {
   choose,
   chooseDialCode,
   fillForm,
-  gate,
+  holdReply,
   isDisabled,
   openLogin,
   settle,
@@ -133,11 +133,7 @@ describe('creating the account', () => {
     await openLogin();
     await signUp();
     await fillForm();
-    const held = gate();
-    local.backend.state.script('POST', '/api/register', async (real) => {
-      await held.wait;
-      return real();
-    });
+    const held = holdReply(local.backend, 'POST', '/api/register');
     const form = { validate: () => true };
     void wizard().create(form);
     void wizard().create(form);
@@ -157,11 +153,7 @@ describe('the choices', () => {
     await settle(() => wizard().modelList.length > 0);
     expect(get('/api/car_models/brand/3')[0].headers.country).toBe('MY');
     await choose('register-model', 'Myvi');
-    const held = gate();
-    local.backend.state.script('GET', '/api/car_models/brand/4', async (real) => {
-      await held.wait;
-      return real();
-    });
+    const held = holdReply(local.backend, 'GET', '/api/car_models/brand/4');
     await choose('register-brand', 'Proton');
     expect(wizard().selectedModel.name).toBe('');
     expect(wizard().selectedBrand.name).toBe('Proton');
@@ -173,11 +165,7 @@ describe('the choices', () => {
   test('a late model reply of an earlier brand is ignored', async () => {
     await openLogin();
     await signUp();
-    const held = gate();
-    local.backend.state.script('GET', '/api/car_models/brand/3', async (real) => {
-      await held.wait;
-      return real();
-    });
+    const held = holdReply(local.backend, 'GET', '/api/car_models/brand/3');
     await choose('register-brand', 'Perodua');
     await choose('register-brand', 'Proton');
     await settle(() => wizard().modelList.length > 0);
@@ -194,11 +182,7 @@ describe('the choices', () => {
     await openLogin();
     await signUp();
     await fillForm();
-    const held = gate();
-    local.backend.state.script('GET', '/api/states', async (real) => {
-      await held.wait;
-      return real();
-    });
+    const held = holdReply(local.backend, 'GET', '/api/states');
     await chooseDialCode('+63');
     await settle(() => get('/api/states').length > 1);
     // Back to "+60" before the Philippine states arrive.

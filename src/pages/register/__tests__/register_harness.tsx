@@ -111,6 +111,16 @@ export async function fillForm(account = ACCOUNT): Promise<void> {
 export const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled as boolean;
 export const toastShown = (text: string) => screen.queryByText(text) !== null;
 
+/** Holds the next reply of an endpoint until the test opens it. */
+export function holdReply(backend: Backend, method: 'GET' | 'POST', path: string): { open(): void } {
+  const held = gate();
+  backend.state.script(method, path, async (real) => {
+    await held.wait;
+    return real();
+  });
+  return held;
+}
+
 /** A reply the test lets through when it chooses. */
 export function gate(): { wait: Promise<void>; open(): void } {
   let open = () => undefined as void;
