@@ -6,6 +6,16 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
 
+/** From the splash through the onboarding carousel to the log-in. */
+export async function throughOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
+    await page.getByText('next', { exact: true }).click();
+    await page.getByText(title).waitFor(WAIT);
+  }
+  await page.getByText("let's go!").click();
+}
+
 /** The e-mail step, then the password step, up to the tab shell. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
