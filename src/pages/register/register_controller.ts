@@ -12,7 +12,7 @@ import { Nav, type Lifecycle } from '@/framework';
 import { Country } from '@/model/country';
 import { Dropdown } from '@/model/dropdown';
 import { UserCheck } from '@/model/user_check';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { TextEditingController } from '@/widget/forms';
 
 import { PageController } from './page_controller';

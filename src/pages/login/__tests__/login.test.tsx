@@ -203,8 +203,21 @@ describe('the login', () => {
         return original(key, value);
       }) as never);
     }
+    // The tab shell stores the server's settings once they arrive: held back, so only the login's writes are seen.
+    let releaseSettings = () => undefined as void;
+    const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+    backend.state.script(
+      'GET',
+      '/api/settings/app',
+      async (real) => {
+        await settingsHeld;
+        return real();
+      },
+      10,
+    );
     await logIn();
     expect(writes).toEqual(['id', 'token', 'fname', 'lname', 'country_code', 'country_id']);
+    releaseSettings();
     await SharedPreferencesManager.flush();
     expect(kvStoreHost.peek('id')).toBe('5');
     expect(secureStoreHost.peek('token')).toMatch(/^5\|/);
