@@ -111,6 +111,8 @@ export class GoController implements Lifecycle {
   zoneMessage = '';
   isLoading = false;
   isGoing = false;
+  /** The checks of a tap on "go" are under way. */
+  isCheckingGo = false;
   isPausedForGps = false;
   resultTitle = '';
   resultMessage = '';
