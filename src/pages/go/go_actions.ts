@@ -5,7 +5,7 @@ import { SharedPreferencesManager } from '@/common/preferences';
 import { Nav, type RouteInfo } from '@/framework';
 import { parseReal } from '@/model/read';
 import { locationService, isRefused } from '@/platform/location';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 import { showCriteriaDialog } from './go_dialogs';
 import { StopReason, type GoController } from './go_controller';

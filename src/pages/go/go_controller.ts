@@ -26,9 +26,9 @@ import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
 import { isAccepted, uploadJourneyText } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
 import { Colors } from '@/themes/colors';
-import { showToast } from '@/utils/utils';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 import { showProgressDialog } from '@/widget/progress_dialog';
+import { showToast } from '@/widget/toast';
 import type { LocationDto } from '@plugins/tarvolin_background_locator/location_dto';
 
 import {

@@ -12,7 +12,7 @@ import { batterySettings } from '@/platform/battery_settings';
 import { deviceInfo } from '@/platform/device_info';
 import { locationService, type LocationPermissionStatus, type Position } from '@/platform/location';
 import { systemToast } from '@/platform/system_toast';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 import { showPermissionDialog, showServiceDayDialog } from './home_dialogs';
 import type { ActiveCampaign, HomeController } from './home_controller';

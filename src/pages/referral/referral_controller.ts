@@ -5,7 +5,7 @@ import { Api } from '@/api/api';
 import { ReferralCode } from '@/model/referral_code';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 export const COPIED = 'Copied your code!';
 export const SHARED = 'Successfully shared!';

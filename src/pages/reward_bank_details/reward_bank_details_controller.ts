@@ -11,7 +11,7 @@ import type { JsonMap } from '@/model/read';
 import { Bank } from '@/model/bank';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { showCustomSearchListDialog } from '@/widget/custom_search_list_dialog';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 

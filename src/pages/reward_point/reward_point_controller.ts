@@ -13,7 +13,7 @@ import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_
 import { BulletText } from '@/pages/rewards/reward_widgets';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 
 export const WITHDRAW_SUCCESS =

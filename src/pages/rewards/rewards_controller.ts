@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-export enum RewardScreen {
-  MAIN = 'MAIN',
-  STATUS = 'STATUS',
-  HISTORY = 'HISTORY',
-  BANK_DETAIL = 'BANK_DETAIL',
-}
+import { RewardScreen, RewardsScreens } from '@/common/shell';
+
+export { RewardScreen };
 
 /** The rewards tab's sub-screen, chosen by state rather than by route. */
-export class RewardsController {
+export class RewardsController implements RewardsScreens {
+  /** Look-ups of `RewardsScreens` answer this controller. */
+  static readonly provides = [RewardsScreens];
+
   screen: RewardScreen = RewardScreen.MAIN;
 
   constructor() {

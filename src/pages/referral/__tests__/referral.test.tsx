@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 
 import { Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
-import { clipboard } from '@/platform/clipboard';
 import { clipboardHost } from '@/platform/clipboard/index.web';
 import { shareHost } from '@/platform/share/index.web';
 import { mountApp, registerRecorder, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
@@ -55,7 +54,7 @@ test('the code is shown; copy puts exactly the code on the clipboard; a share go
 
   fireEvent.press(screen.getByTestId('referral-copy'));
   await until(() => shows(COPIED));
-  expect(await clipboard.getString()).toBe('AINA5X');
+  expect(clipboardHost.writes()).toEqual(['AINA5X']);
 
   shareHost.answer('dismissed', 'shared');
   fireEvent.press(screen.getByTestId('referral-share'));
