@@ -86,13 +86,15 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await page.getByText('want to cancel?').waitFor(WAIT);
   await page.getByTestId('custom-dialog-tip-button').click();
   await page.getByText('request cancelled').waitFor(WAIT);
-  await page.getByText('conversion cancelled').waitFor(WAIT);
+  await page.getByText('conversion cancelled').first().waitFor(WAIT);
   expect(backend.state.requestsTo('POST', '/api/wallets/cancel-withdrawal/20')).toHaveLength(1);
   await page.getByTestId('route-rewards').getByTestId('points-text').getByText('7,000', { exact: true }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status.png` });
 
   // Back to the points view, then the history of the quarter.
   await page.getByTestId('reward-back').click();
   await page.getByTestId('reward-history-button').click();
   await page.getByTestId('quarter-selector').waitFor(WAIT);
   await page.getByTestId('history-card').filter({ hasText: '2,000 pts' }).filter({ hasText: 'Cancelled' }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/history.png` });
 });

@@ -85,15 +85,17 @@ export const RewardHistoryPage = observer(function RewardHistoryPage() {
     <View style={styles.page} testID="route-reward_history">
       <RewardScreenCurve />
       <RewardScreenTitle title="redemptions" onBack={back} />
-      <CustomStats
-        stats={[
+      <View style={styles.stats}>
+        <CustomStats
+          stats={[
           { title: 'redemptions', value: controller.historyList.length },
-          { title: 'earned', value: `${home.currency.toLowerCase()}${controller.getFormattedConvertedAmount()}` },
-        ]}
-        color={Colors.yellow}
-        spacing={40}
-        isLoading={false}
-      />
+            { title: 'earned', value: `${home.currency.toLowerCase()}${controller.getFormattedConvertedAmount()}` },
+          ]}
+          color={Colors.yellow}
+          spacing={40}
+          isLoading={false}
+        />
+      </View>
       <View style={styles.selectorRow}>
         <QuarterSelector controller={controller} />
       </View>
@@ -143,7 +145,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   selectorText: { fontFamily: Fonts.roboto, fontSize: 13, color: Colors.grey707070 },
-  listBox: { height: 420, marginTop: 30 },
+  stats: { alignItems: 'center' },
+  listBox: { height: 420, marginTop: 60 },
   list: { paddingHorizontal: 20, paddingVertical: 10, gap: 10 },
   card: {
     flexDirection: 'row',
