@@ -5,7 +5,7 @@
  * mouse (the same on phones and in the web build).
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderGestureState, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type PanResponderGestureState, useWindowDimensions } from 'react-native';
 
 /** Turns the swiper from outside (the controller a screen keeps). */
 export class SwiperController {
@@ -37,6 +37,10 @@ export interface CardSwiperProps<T> {
   scale: number;
   height: number;
   controller?: SwiperController;
+  /** What a screen reader says of a card. */
+  itemLabel?: (item: T, index: number) => string | undefined;
+  /** A tap on a card (not the end of a drag). */
+  onItemPress?: (index: number) => void;
   /** Told the position of the card in front, once it has turned. */
   onIndexChanged?: (index: number) => void;
   testID?: string;
@@ -62,6 +66,8 @@ class Motion {
   /** The card in front as an unbounded position when looping (its item is that position modulo n). */
   private front: number;
   private moving = false;
+  /** Set from the first move of a drag until just after its release: the release is no tap. */
+  private dragging = false;
   private props: MotionProps = { n: 0, loop: false, itemWidth: 0, setFront: () => {} };
 
   constructor(start: number) {
@@ -71,6 +77,16 @@ class Motion {
 
   update(props: MotionProps): void {
     this.props = props;
+  }
+
+  /** Whether a tap now ends a drag rather than being one. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  private endDrag(): void {
+    // The click that follows the release comes before this.
+    setTimeout(() => (this.dragging = false), 0);
   }
 
   /** Turns by whole cards, unless a turn is under way. */
@@ -97,18 +113,25 @@ class Motion {
     onMoveShouldSetPanResponder: (_e, g) => this.across(g),
     onMoveShouldSetPanResponderCapture: (_e, g) => this.across(g),
     onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.dragging = true;
+    },
     onPanResponderMove: (_e, g) => {
       const w = this.props.itemWidth;
       if (w > 0 && !this.moving) this.position.setValue(this.front - g.dx / w);
     },
     onPanResponderRelease: (_e, g) => {
       const w = this.props.itemWidth;
+      this.endDrag();
       if (w <= 0 || this.moving) return;
       // Past a third of a card, or flicked: one card on; otherwise back.
       const moved = -g.dx / w - g.vx * 0.3;
       this.settle(this.front + (moved > 0.33 ? 1 : moved < -0.33 ? -1 : 0));
     },
-    onPanResponderTerminate: () => this.settle(this.front),
+    onPanResponderTerminate: () => {
+      this.endDrag();
+      this.settle(this.front);
+    },
   });
 }
 
@@ -122,6 +145,8 @@ export function CardSwiper<T>({
   height,
   controller,
   onIndexChanged,
+  onItemPress,
+  itemLabel,
   testID = 'card-swiper',
 }: CardSwiperProps<T>) {
   const n = items.length;
@@ -170,9 +195,9 @@ export function CardSwiper<T>({
             return (
               <Animated.View
                 key={v}
-                testID={`${testID}-card-${item}`}
+                // The card in front is told apart by its id (the web build drops the selected state).
+                testID={v === front ? `${testID}-front` : `${testID}-side`}
                 accessibilityElementsHidden={v !== front}
-                accessibilityState={{ selected: v === front }}
                 style={[
                   styles.slot,
                   {
@@ -186,7 +211,17 @@ export function CardSwiper<T>({
                   },
                 ]}
               >
-                {renderItem(items[item], item)}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={itemLabel?.(items[item], item)}
+                  style={styles.item}
+                  onPress={() => {
+                    if (!motion.isDragging) onItemPress?.(item);
+                  }}
+                  testID={`${testID}-tap-${item}`}
+                >
+                  {renderItem(items[item], item)}
+                </Pressable>
               </Animated.View>
             );
           })
@@ -198,4 +233,5 @@ export function CardSwiper<T>({
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   slot: { position: 'absolute', top: 0 },
+  item: { flex: 1 },
 });

@@ -1,6 +1,6 @@
-/** One campaign card of the campaign tab, with its status line, blinking dot and badge. */
+/** One campaign card of the campaign tab, with its status line, blinking dot and badge (the swiper takes its taps). */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { format } from 'date-fns/format';
 
@@ -76,11 +76,10 @@ export interface CampaignCardProps {
   status: CampaignStatusView;
   currency: string;
   height: number;
-  onPress: () => void;
   testID?: string;
 }
 
-export function CampaignCard({ campaign, status, currency, height, onPress, testID = 'campaign-card' }: CampaignCardProps) {
+export function CampaignCard({ campaign, status, currency, height, testID = 'campaign-card' }: CampaignCardProps) {
   const colors = campaignColors(campaign);
   const text = { color: colors.text };
   const cardHeight = Math.max(0, height - STATUS_LINE_HEIGHT - BADGE_LIFT);
@@ -91,13 +90,7 @@ export function CampaignCard({ campaign, status, currency, height, onPress, test
         {status.statusText}
       </Text>
       <View style={{ height: BADGE_LIFT }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={campaign.title}
-        onPress={onPress}
-        style={[styles.card, { height: cardHeight, backgroundColor: colors.card }]}
-        testID={`${testID}-tap`}
-      >
+      <View style={[styles.card, { height: cardHeight, backgroundColor: colors.card }]} testID={`${testID}-face`}>
         <View style={styles.logo}>
           <Logo uri={campaign.logo} />
         </View>
@@ -136,7 +129,7 @@ export function CampaignCard({ campaign, status, currency, height, onPress, test
         <View style={styles.dotPlace} pointerEvents="none">
           <StatusDot status={status} />
         </View>
-      </Pressable>
+      </View>
       {status.showStatusBadge ? (
         <View style={[styles.badge, { top: STATUS_LINE_HEIGHT }]} pointerEvents="none" testID="campaign-status-badge">
           <SvgAsset asset={BOOKMARK} width={40} color={colors.text} />

@@ -87,6 +87,7 @@ export class CampaignController {
   // Only the latest driver check and list load are applied: a late reply of an earlier one is dropped.
   private checkSeq = 0;
   private loadSeq = 0;
+  private closed = false;
 
   constructor() {
     makeObservable(this, {
@@ -106,8 +107,16 @@ export class CampaignController {
     this.getData();
   }
 
+  /** Released with its route: a reply still on its way starts nothing more (no list load after a log-out). */
+  onClose(): void {
+    this.checkSeq++;
+    this.loadSeq++;
+    this.closed = true;
+  }
+
   /** The driver check and whatever follows it; nobody waits for it. */
   getData(): void {
+    if (this.closed) return;
     const seq = ++this.checkSeq;
     // A list load of an earlier check is stale too.
     this.loadSeq++;
@@ -141,6 +150,7 @@ export class CampaignController {
 
   /** Replaces the list; completes when it has been replaced (or the load has failed). */
   async loadCampaign(): Promise<void> {
+    if (this.closed) return;
     const seq = ++this.loadSeq;
     runInAction(() => {
       this.isDriver = true;

@@ -103,7 +103,7 @@ const CampaignBrowser = observer(function CampaignBrowser({ controller, currency
   const window = useWindowDimensions();
   // An estimate until the area has been measured.
   const [measured, setHeight] = useState<number | null>(null);
-  const height = measured ?? window.height * 0.7;
+  const height = measured ?? window.height * 0.6;
   // One detail screen at a time: a second tap while it opens is ignored.
   const opening = useRef(false);
   const list = controller.campaignList;
@@ -119,33 +119,38 @@ const CampaignBrowser = observer(function CampaignBrowser({ controller, currency
   };
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const swiperHeight = Math.max(0, height - (list.length > 1 ? DOTS_HEIGHT : 0) - 20);
   return (
-    <View style={styles.browser} onLayout={onLayout} testID="campaign-browser">
-      {height > 0 ? (
-        <CardSwiper
-          // A new list builds a new swiper, on the card asked for.
-          key={controller.listVersion}
-          items={list}
-          index={controller.startIndex}
-          loop={list.length > 2}
-          viewportFraction={0.8}
-          scale={0.9}
-          height={swiperHeight}
-          controller={controller.swiperController}
-          onIndexChanged={(index) => controller.setPageIndex(index)}
-          renderItem={(campaign, index) => (
-            <CampaignCard
-              campaign={campaign}
-              status={controller.getCampaignStatus(campaign)}
-              currency={currency}
-              height={swiperHeight}
-              onPress={() => open(campaign)}
-              testID={`campaign-card-${index}`}
+    <View style={styles.browser} testID="campaign-browser">
+      {/* Measured on its own: the swiper inside is laid over it, so it cannot stretch what it is measured by. */}
+      <View style={styles.swiperArea} onLayout={onLayout}>
+        {height > 0 ? (
+          <View style={StyleSheet.absoluteFill}>
+            <CardSwiper
+              // A new list builds a new swiper, on the card asked for.
+              key={controller.listVersion}
+              items={list}
+              index={controller.startIndex}
+              loop={list.length > 2}
+              viewportFraction={0.8}
+              scale={0.9}
+              height={height}
+              controller={controller.swiperController}
+              onIndexChanged={(index) => controller.setPageIndex(index)}
+              onItemPress={(index) => open(list[index])}
+              itemLabel={(campaign) => campaign.title}
+              renderItem={(campaign, index) => (
+                <CampaignCard
+                  campaign={campaign}
+                  status={controller.getCampaignStatus(campaign)}
+                  currency={currency}
+                  height={height}
+                  testID={`campaign-card-${index}`}
+                />
+              )}
             />
-          )}
-        />
-      ) : null}
+          </View>
+        ) : null}
+      </View>
       {list.length > 1 ? <Dots count={list.length} index={controller.pageIndex} /> : null}
     </View>
   );
@@ -223,6 +228,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.fredoka, fontSize: 18, color: Colors.grey707070, marginTop: 16 },
   browser: { flex: 1, paddingTop: 10, paddingBottom: 90 },
+  swiperArea: { flex: 1, overflow: 'hidden' },
   dots: { height: DOTS_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   plainBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
   plainTitle: { fontFamily: Fonts.fredoka, fontSize: 20, color: Colors.pink },

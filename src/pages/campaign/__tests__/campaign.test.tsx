@@ -7,7 +7,7 @@ import { Campaign, CampaignStatus } from '@/model/campaign';
 import { analyticsHost } from '@/platform/analytics/index.web';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { campaignDefs } from '../../../../dev/backend/fixtures/campaigns';
-import { setStage, Stage } from '../../../../dev/backend/routes/campaigns';
+import { setBooking, setStage, Stage } from '../../../../dev/backend/routes/campaigns';
 import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { periodText, priceParts } from '../campaign_card';
 import { CampaignController, LOAD_FAILED, STATUS_ICONS } from '../campaign_controller';
@@ -41,9 +41,9 @@ function scriptList(data: unknown, times = 1): void {
 
 /** The position of the card in front of the swiper. */
 function frontCard(): number {
-  const cards = screen.queryAllByTestId(/^card-swiper-card-\d+$/, { includeHiddenElements: true });
-  const front = cards.find((c) => c.props.accessibilityState?.selected);
-  return front ? Number(String(front.props.testID).split('-').pop()) : -1;
+  const front = screen.queryByTestId('card-swiper-front');
+  const card = front?.findAll((n) => /^campaign-card-\d+$/.test(String(n.props.testID)))[0];
+  return card ? Number(String(card.props.testID).split('-').pop()) : -1;
 }
 
 const dots = () => (screen.queryByTestId('campaign-dots') ? screen.queryAllByTestId(/^campaign-dot-/).length : 0);
@@ -100,6 +100,13 @@ describe('the driver check', () => {
     expect(tab.campaignList).toBe(before);
     expect(tab.isLoading).toBe(false);
     await until(() => shows(LOAD_FAILED));
+  });
+
+  test('a booking for a day under 10 is read like any other', async () => {
+    setBooking(world.backend.state, 5, 4, { type: 'installation', date: '2027-01-5', time: '09:30:00', workshopId: 21, rescheduled: false, checkedIn: false });
+    const tab = await openTab();
+    const booked = tab.campaignList.find((c) => c.id === 4)!;
+    expect(tab.getCampaignStatus(booked).statusText).toBe('Slot Booked @ 09:30 AM 05 Jan 27');
   });
 
   test('an empty list shows its own view', async () => {
@@ -328,7 +335,7 @@ describe("the detail screen's report", () => {
 
   test('a tap on a card opens the detail screen once, however often it is tapped', async () => {
     await openTab();
-    const card = screen.getByTestId('campaign-card-0-tap');
+    const card = screen.getByTestId('card-swiper-tap-0');
     fireEvent.press(card);
     fireEvent.press(card);
     await settle(100);

@@ -19,12 +19,6 @@ const campaignChecks = () => requestsTo(world, 'GET', '/api/drivers/user').lengt
 
 let checksAtStart = 0;
 
-// A campaign load still under way would reach the next test's back end with this test's token.
-afterEach(async () => {
-  if (registry.isCreated(CampaignController)) await until(() => !registry.find(CampaignController).isLoading);
-  await settle(20);
-});
-
 async function openShell(args?: unknown): Promise<HomeTabController> {
   registerRecorder();
   await mountApp('/home_tab', args);
