@@ -22,4 +22,34 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['warn', 'error', 'log', 'debug'] }],
     },
   },
+  {
+    // Dependencies point downward (docs/architecture.md): the lower layers ask the
+    // screens through the interfaces in src/common/shell.ts and src/common/session.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/framework', './src/platform', './src/model', './src/api', './src/common', './src/utils', './src/themes'],
+              from: ['./src/pages', './src/di', './src/widget', './src/main.tsx'],
+              message: 'A lower layer looks screens up through src/common/shell.ts, never imports them.',
+            },
+            {
+              target: './src/widget',
+              from: ['./src/pages', './src/di', './src/main.tsx'],
+              message: 'The UI kit looks screens up through src/common/shell.ts, never imports them.',
+            },
+            {
+              target: ['./src/api', './src/model'],
+              from: './src/utils/go',
+              message: 'The session end reaches the recorder through src/common/session.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

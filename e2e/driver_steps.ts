@@ -6,6 +6,16 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
 
+/** From the splash through the onboarding carousel to the log-in. */
+export async function throughOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
+    await page.getByText('next', { exact: true }).click();
+    await page.getByText(title).waitFor(WAIT);
+  }
+  await page.getByText("let's go!").click();
+}
+
 /** The e-mail step, then the password step, up to the tab shell. */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
@@ -34,4 +44,14 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     if (Date.now() > end) throw new Error(`not in time: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** From the gallery (a first route that stays put, unlike the splash screen) to the login screen. */
+export async function loginOverGallery(page: Page): Promise<void> {
+  await page.getByTestId('gallery').waitFor(WAIT);
+  await page.evaluate(() => {
+    const dev = (window as unknown as { __tarvolinDev: { Nav: { toNamed(n: string): void } } }).__tarvolinDev;
+    dev.Nav.toNamed('/login');
+  });
+  await page.getByTestId('route-login').waitFor(WAIT);
 }

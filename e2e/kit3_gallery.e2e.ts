@@ -6,6 +6,13 @@ import { mkdirSync } from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import {
+  BottomRoundArchClipper,
+  BottomRoundSlopeClipper,
+  BottomWaveClipper,
+  ScrollViewClipper,
+} from '../src/widget/clippers';
+import type { CustomClipper } from '../src/widget/shape_path';
 import { openApp, type AppSession } from './harness';
 
 const OUT = path.resolve(__dirname, 'out');
@@ -146,3 +153,50 @@ test.each(['empty_display', 'empty_state', 'shimmer', 'text_list', 'text_list_lo
     await shoot(page, name);
   },
 );
+
+const CLIPPED = { width: 170, height: 150 };
+
+test.each([
+  ['clipped-scroll', new ScrollViewClipper(72)],
+  ['clipped-wave', new BottomWaveClipper()],
+  ['clipped-slope', new BottomRoundSlopeClipper()],
+  ['clipped-arch', new BottomRoundArchClipper()],
+] as [string, CustomClipper][])('a picture under %s shows only inside the outline', async (testID, clipper) => {
+  const page = await openSection('clipped_pictures');
+  await page.waitForTimeout(500);
+  const at = await box(page, testID);
+  const png = await shoot(page, 'clipped_pictures');
+  const outline = clipper.getClip(CLIPPED);
+  // A grid over the box, leaving out points within 2 of the outline's edge.
+  const inside: [number, number][] = [];
+  const outside: [number, number][] = [];
+  for (let x = 3; x < CLIPPED.width - 2; x += 8) {
+    for (let y = 3; y < CLIPPED.height - 2; y += 8) {
+      const near = [[-2, 0], [2, 0], [0, -2], [0, 2], [0, 0]].map(([dx, dy]) => outline.contains(x + dx, y + dy));
+      if (near.every(Boolean)) inside.push([at.x + x, at.y + y]);
+      else if (near.every((k) => !k)) outside.push([at.x + x, at.y + y]);
+    }
+  }
+  expect(inside.length).toBeGreaterThan(20);
+  expect(outside.length).toBeGreaterThan(20);
+  for (const pixel of await pixels(page, png, inside)) expectNear(pixel, '#1E90A0', 6);
+  for (const pixel of await pixels(page, png, outside)) expectNear(pixel, '#E3E3E3', 6);
+});
+
+test('a list scrolls beneath the arched edge of ScrollViewClipper', async () => {
+  const page = await openSection('clipped_pictures');
+  await page.getByText('trip 1', { exact: true }).waitFor();
+  const at = await box(page, 'clipped-list');
+  await page.getByTestId('clipped-list-scroll').evaluate((el) => el.scrollTo(0, 100));
+  await page.waitForTimeout(300);
+  const png = await shoot(page, 'clipped_list');
+  // Above the arch's ends the stage shows; below them the rows go on.
+  const [corner, middleTop, below] = await pixels(page, png, [
+    [at.x + 4, at.y + 30],
+    [at.x + CLIPPED.width / 2, at.y + 20],
+    [at.x + 4, at.y + 140],
+  ]);
+  expectNear(corner, '#E3E3E3', 6);
+  expectNear(middleTop, '#E3E3E3', 6);
+  expectNear(below, '#52489C', 6);
+});

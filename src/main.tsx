@@ -9,8 +9,9 @@ import { AnalyticsService } from '@/analytics_service';
 import { FCM } from '@/common/fcm';
 import { NotificationController, initializeLocalNotifications } from '@/common/notification_controller';
 import { SharedPreferencesManager, setToken } from '@/common/preferences';
-import { handleReferral } from '@/common/referral_link';
+import { handleReferral } from '@/pages/splash/referral_link';
 import { AppRoutes } from '@/di/app_routes';
+import { wireSessionEnd } from '@/di/session_end';
 import {
   AppNavigator,
   Loading,
@@ -33,7 +34,7 @@ import { Go } from '@/utils/go/go';
 import { LangConfig } from '@/utils/lang/lang_config';
 import { parseUri } from '@/utils/uri';
 
-export { handleReferral } from '@/common/referral_link';
+export { handleReferral } from '@/pages/splash/referral_link';
 
 /**
  * Whether `main` has started the root view. The platform needs a component
@@ -55,6 +56,7 @@ const rootView = {
 
 /** The program entry: only the back-end services' initialisation is waited for. */
 export async function main(): Promise<void> {
+  wireSessionEnd();
   registerDevHook('Nav', Nav);
   registerDevHook('registry', registry);
   registerDevHook('Loading', Loading);

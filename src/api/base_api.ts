@@ -6,9 +6,7 @@
  */
 import { AppConfig } from '@/common/app_config';
 import { clearSession } from '@/common/preferences';
-import { Nav, registry } from '@/framework';
-import { systemToast } from '@/platform/system_toast';
-import { Go } from '@/utils/go/go';
+import { Session } from '@/common/session';
 
 export type JsonMap = Record<string, unknown>;
 export type FormFields = Record<string, string>;
@@ -16,7 +14,6 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export const UNAUTHENTICATED = 'Unauthenticated.';
 export const SAME_ACCOUNT_MESSAGE = 'We detected the same account is logged in from different device';
-const LOGIN_ROUTE = '/login';
 
 /** A reply body that is not a JSON object (empty, HTML, a list, …). */
 export class ReplyFormatError extends Error {
@@ -81,38 +78,10 @@ async function send(verb: Verb, path: string, headers: Record<string, string>, f
   return parseReply(await bodyText(response), response.status, `${verb} ${path.split('?')[0]}`);
 }
 
-function toLogin(): void {
-  // A session end while only the login screen is shown leaves it (and what is typed there) alone.
-  if (Nav.stackNames.length === 1 && Nav.currentRoute === LOGIN_ROUTE) return;
-  if (!Nav.routeEntry(LOGIN_ROUTE)) {
-    console.warn(`session ended, but there is no ${LOGIN_ROUTE} route to show`);
-    return;
-  }
-  // The whole stack goes: nothing of the previous driver's screens or controllers survives.
-  void Nav.offAllNamed(LOGIN_ROUTE);
-}
-
-function stopRecorder(): void {
-  if (!registry.isRegistered(Go)) return;
-  try {
-    registry.find(Go).stop();
-  } catch (error) {
-    console.warn('session end: the trip recorder did not stop', error);
-  }
-}
-
-/** Ends the session on the spot; nothing is waited for. */
+/** Ends the session on the spot; what follows it listens on `Session`, nothing is waited for. */
 function endSession(verb: Verb): void {
   clearSession();
-  if (verb === 'POST') {
-    stopRecorder();
-    systemToast.show(SAME_ACCOUNT_MESSAGE);
-  }
-  try {
-    toLogin();
-  } catch (error) {
-    console.warn('session end: could not open the login screen', error);
-  }
+  Session.announceEnd({ byAnotherDevice: verb === 'POST' });
 }
 
 function checkSession(verb: Verb, reply: JsonMap): JsonMap {

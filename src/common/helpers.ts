@@ -1,7 +1,7 @@
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 
 import { Clock } from './clock';
+import { TabShell } from './shell';
 
 const EARTH_RADIUS_KM = 6371;
 const DEG_TO_RAD = 0.017453292519943295;
@@ -59,8 +59,7 @@ export class Helpers {
     if (data.screen === 'campaign' && has(data, 'id')) route.id = data.id;
     if (!navigate) return route;
     // The whole data, so the rewards sub-screen keys reach the shell.
-    registry.lazyPut(HomeTabController, () => new HomeTabController());
-    registry.find(HomeTabController).handleScreen(data);
+    registry.find(TabShell).handleScreen(data);
     return undefined;
   }
 }

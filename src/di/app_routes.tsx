@@ -34,7 +34,7 @@ import { RewardsPage } from '@/pages/rewards/rewards_page';
 import { SplashController } from '@/pages/splash/splash_controller';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { WebPage } from '@/pages/web_view/web_view_page';
-import { GalleryPage } from '@/widget/gallery/gallery_page';
+import { GalleryPage } from '@/pages/gallery/gallery_page';
 
 import { AppBinding } from './app_binding';
 

@@ -71,6 +71,8 @@ class NavigationService {
   private routes = new Map<string, RouteEntry>();
   private seq = 0;
   private ready = false;
+  /** A push not yet seen by onStateChange: the top a second tap must compare with. */
+  private pushing: string | undefined;
 
   constructor() {
     registry.setCurrentRouteSource(() => this.stack[this.stack.length - 1]);
@@ -181,11 +183,17 @@ class NavigationService {
 
   // ---- actions --------------------------------------------------------
 
-  /** Pushes a named route; resolves with the result it is closed with. */
+  /**
+   * Pushes a named route; resolves with the result it is closed with.
+   * Opening the route that is already on top does nothing (a double tap, a
+   * repeated scan) and resolves at once with nothing.
+   */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.requireRoute(name);
+    if (this.topName() === name) return Promise.resolve(undefined);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
+    this.pushing = record.id;
     this.dispatch(() => StackActions.push(name, { id: record.id }));
     return record.promise as Promise<T | undefined>;
   }
@@ -293,6 +301,7 @@ class NavigationService {
       .filter((id): id is string => typeof id === 'string');
     const previous = this.stack;
     this.stack = next;
+    this.pushing = undefined;
     const removed = previous.filter((id) => !next.includes(id));
     const added = next.filter((id) => !previous.includes(id));
     this.notify(previous, next, removed, added);
@@ -307,9 +316,16 @@ class NavigationService {
     this.observers.clear();
     this.pending = [];
     this.ready = false;
+    this.pushing = undefined;
   }
 
   // ---- internals --------------------------------------------------------
+
+  /** Name of the top route, a push still on its way included. */
+  private topName(): string | undefined {
+    const id = this.pushing ?? this.topId;
+    return id ? this.records.get(id)?.name : undefined;
+  }
 
   private requireRoute(name: string): RouteEntry {
     const entry = this.routes.get(name);

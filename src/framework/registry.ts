@@ -15,6 +15,8 @@ export interface Lifecycle {
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
+  /** Look-ups answer this type's instance: an interface the type implements. */
+  target?: ControllerType<unknown>;
   instance?: unknown;
   factory?: () => unknown;
   owner?: string;
@@ -23,6 +25,18 @@ interface Entry {
 }
 
 type OwnerSource = () => string | undefined;
+
+/**
+ * A class that implements interfaces of a lower layer names them here; registering
+ * the class (`lazyPut`, `put`) lets look-ups of each interface answer its instance.
+ */
+export interface ProvidesInterfaces {
+  readonly provides?: readonly ControllerType<unknown>[];
+}
+
+function providedBy(type: ControllerType<unknown>): readonly ControllerType<unknown>[] {
+  return (type as ProvidesInterfaces).provides ?? [];
+}
 
 export class ControllerRegistry {
   private entries = new Map<ControllerType<unknown>, Entry>();
@@ -37,6 +51,7 @@ export class ControllerRegistry {
 
   /** Registers a factory; an existing registration (or instance) is kept. */
   lazyPut<T>(type: ControllerType<T>, factory: () => T): void {
+    for (const iface of providedBy(type)) this.alias(iface, type);
     const entry = this.entries.get(type);
     if (entry) {
       if (!entry.factory) entry.factory = factory;
@@ -46,11 +61,23 @@ export class ControllerRegistry {
   }
 
   /**
+   * Lets look-ups of an interface (an abstract class a lower layer owns)
+   * answer the instance of the type that implements it, created by that
+   * type's own registration and released with it. An existing registration
+   * of the interface is kept, so a test's stand-in wins.
+   */
+  alias<T>(iface: ControllerType<T>, type: ControllerType<NoInfer<T>>): void {
+    if (!this.entries.has(iface)) this.entries.set(iface, { target: type, permanent: false });
+  }
+
+  /**
    * Registers an instance directly. An existing registration wins: its
    * instance is returned (created by its factory if it was not yet).
    */
   put<T>(type: ControllerType<T>, instance: T, options: { permanent?: boolean } = {}): T {
+    for (const iface of providedBy(type)) this.alias(iface, type);
     const entry = this.entries.get(type);
+    if (entry?.target) return this.find(type);
     if (entry?.instance !== undefined) return entry.instance as T;
     if (entry?.factory) return this.find(type);
     const next: Entry = entry ?? { permanent: false };
@@ -64,6 +91,7 @@ export class ControllerRegistry {
   find<T>(type: ControllerType<T>): T {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.target) return this.find(entry.target) as T;
     if (entry.instance !== undefined) return entry.instance as T;
     if (!entry.factory) throw new Error(`${type.name} has no factory`);
     const owner = this.ownerForCreation();
@@ -79,7 +107,9 @@ export class ControllerRegistry {
 
   /** Whether an instance exists now (no creation). */
   isCreated(type: ControllerType<unknown>): boolean {
-    return this.entries.get(type)?.instance !== undefined;
+    const entry = this.entries.get(type);
+    if (entry?.target) return this.isCreated(entry.target);
+    return entry?.instance !== undefined;
   }
 
   isRegistered(type: ControllerType<unknown>): boolean {
@@ -88,7 +118,8 @@ export class ControllerRegistry {
 
   /** The owner route of a live instance, for diagnostics and tests. */
   ownerOf(type: ControllerType<unknown>): string | undefined {
-    return this.entries.get(type)?.owner;
+    const entry = this.entries.get(type);
+    return entry?.target ? this.ownerOf(entry.target) : entry?.owner;
   }
 
   /** Runs `fn` with look-ups attributed to `routeId` (a screen building). */
@@ -113,6 +144,7 @@ export class ControllerRegistry {
   /** Closes one instance; its factory stays, so a later look-up makes a new one. */
   delete(type: ControllerType<unknown>): void {
     const entry = this.entries.get(type);
+    if (entry?.target) return this.delete(entry.target);
     if (entry?.instance !== undefined) this.release(entry);
   }
 

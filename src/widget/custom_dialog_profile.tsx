@@ -14,7 +14,7 @@ import type { User } from '@/model/user';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { loadImage } from '@/utils/load_image';
-import { showToast } from '@/utils/utils';
+import { showToast } from './toast';
 
 import { DialogRoute } from './dialog_frame';
 import { CloseIcon, CrownIcon, QrCodeIcon } from './icons';

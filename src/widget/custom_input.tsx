@@ -4,16 +4,28 @@
  * controller; only the hidden/shown state is the field's own.
  */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
-import { applyFormatters, type TextInputFormatter } from './forms/input_formatters';
+import { applyEditFormatters, caretAt, type TextInputFormatter, type TextSelection } from './forms/input_formatters';
 import { useFormField, type FormFieldHandle } from './forms/form';
 import type { TextEditingController } from './forms/text_editing_controller';
 import type { Validator } from './forms/validators';
 import { EyeIcon, EyeOffIcon } from './icons';
+import { NO_FOCUS_RING } from './picker_dialog_frame';
 
 export interface CustomInputProps {
   controller: TextEditingController;
@@ -84,12 +96,37 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
   if (errorText !== undefined) textColor = Colors.pink;
   else if (isDisabled) textColor = Colors.disabled;
 
+  // The caret as last reported, and the one an edit reports (the browser's input knows it at once).
+  const selection = useRef<TextSelection>(caretAt(text.length));
+  const changeCaret = useRef<number | undefined>(undefined);
+  // Set only after a filter changed what was typed, so the caret stays where the edit was.
+  const [placedSelection, setPlacedSelection] = useState<TextSelection | undefined>(undefined);
+
+  const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    const target = (e.nativeEvent as { target?: unknown }).target ?? (e as { target?: unknown }).target;
+    const start = (target as { selectionStart?: unknown } | null | undefined)?.selectionStart;
+    changeCaret.current = typeof start === 'number' ? start : undefined;
+  };
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    selection.current = e.nativeEvent.selection;
+    const placed = placedSelection;
+    if (placed && (placed.start !== selection.current.start || placed.end !== selection.current.end)) setPlacedSelection(undefined);
+  };
+
   const onChangeText = (next: string) => {
     const previous = controller.text;
-    const accepted = applyFormatters(props.inputFormatters, previous, next);
-    if (accepted === previous) return;
-    controller.setText(accepted);
-    props.onChanged?.(accepted);
+    const old = { text: previous, selection: selection.current };
+    // Phones report the caret apart from the change: it moved by what the edit added.
+    const caret = changeCaret.current ?? Math.max(0, Math.min(next.length, old.selection.end + next.length - previous.length));
+    changeCaret.current = undefined;
+    const accepted = applyEditFormatters(props.inputFormatters, old, { text: next, selection: caretAt(caret) });
+    selection.current = accepted.selection;
+    if (accepted.text !== next) setPlacedSelection({ ...accepted.selection });
+    else if (placedSelection) setPlacedSelection(undefined);
+    if (accepted.text === previous) return;
+    controller.setText(accepted.text);
+    props.onChanged?.(accepted.text);
   };
 
   let trailing: ReactNode = null;
@@ -120,14 +157,17 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
         {leadingIcon ? <View style={styles.icon}>{leadingIcon}</View> : null}
         <View style={styles.textBox}>
           {text === '' && placeholder ? (
-            <Text numberOfLines={1} style={styles.placeholder}>
+            <Text numberOfLines={1} pointerEvents="none" style={styles.placeholder}>
               {placeholder}
             </Text>
           ) : null}
           <TextInput
             testID={`${testID}-text`}
             value={text}
+            onChange={onChange}
             onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            selection={placedSelection}
             editable={!isDisabled}
             secureTextEntry={secureText && hidden}
             keyboardType={keyboardType}
@@ -139,7 +179,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
             onSubmitEditing={() => props.onSubmit?.(controller.text)}
             {...tapProps(props.onTap)}
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: textColor }]}
+            style={[styles.input, NO_FOCUS_RING, { color: textColor }]}
           />
         </View>
         {trailing}

@@ -10,6 +10,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { boxShadow } from './box_shadow';
+import { CirclePlaceholder } from './circle_placeholder';
 
 export interface NumberFormat {
   format(value: number): string;
@@ -115,7 +116,7 @@ const ChartRow = observer(function ChartRow({ chart }: { chart: CustomRewardChar
     return (
       <View testID="reward-chart-empty" style={styles.row}>
         <View style={styles.placeholderBox}>
-          <View testID="circle-placeholder" style={styles.circlePlaceholder} />
+          <CirclePlaceholder />
         </View>
       </View>
     );
@@ -176,13 +177,6 @@ const LegendRow = observer(function LegendRow({ chart }: { chart: CustomRewardCh
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   placeholderBox: { padding: 7, height: 150 + 14, justifyContent: 'center' },
-  circlePlaceholder: {
-    width: 150,
-    height: 150,
-    borderRadius: 75,
-    backgroundColor: Colors.white,
-    boxShadow: boxShadow('rgba(0,0,0,0.26)', 0, 0.4, 5),
-  },
   legendRow: { flexDirection: 'row', paddingHorizontal: 30 },
   legendCell: { flex: 1, alignItems: 'center' },
   legend: { alignItems: 'center' },

@@ -8,8 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { useController } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
-import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_controller';
+import { RewardScreen, RewardsScreens, TabShell } from '@/common/shell';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { BackArrowIcon, CoinIcon } from './icons';
@@ -46,8 +45,8 @@ export function CustomAppBar({
   iconColor = Colors.grey37454D,
   showBack = false,
 }: CustomAppBarProps) {
-  const homeTab = useController(HomeTabController);
-  const rewards = useController(RewardsController);
+  const homeTab = useController(TabShell);
+  const rewards = useController(RewardsScreens);
 
   const onChipTap = () => {
     // Close any rewards sub-screen first, so the tab opens on its main view.

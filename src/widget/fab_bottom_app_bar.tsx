@@ -9,8 +9,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TabShell } from '@/common/shell';
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { Go } from '@/utils/go/go';
@@ -68,7 +68,7 @@ export function fabBarGeometry(bottomInset: number) {
 
 export function FABBottomAppBar({ ref, items, color, selectedColor, onTabTap, onMiddleTap }: FABBottomAppBarProps) {
   // Both are registered before the shell shows the bar.
-  const [homeTab] = useState(() => registry.find(HomeTabController));
+  const [homeTab] = useState(() => registry.find(TabShell));
   const [go] = useState(() => registry.find(Go));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const running = useRef(false);
@@ -139,7 +139,7 @@ export function FABBottomAppBar({ ref, items, color, selectedColor, onTabTap, on
 }
 
 // Reads both flags as they are now and follows their changes.
-const MiddleContent = observer(function MiddleContent({ homeTab, go }: { homeTab: HomeTabController; go: Go }) {
+const MiddleContent = observer(function MiddleContent({ homeTab, go }: { homeTab: TabShell; go: Go }) {
   if (homeTab.isMiddleLoading) {
     return (
       <View testID="fab-middle-busy" style={styles.indicatorBox}>

@@ -17,7 +17,7 @@ export interface ClipShadow {
   blurRadius: number;
 }
 
-interface ShapeBoxProps {
+export interface ShapeBoxProps {
   clipper: CustomClipper;
   /** The box's size; measured from the layout when not given. */
   size?: Size;
@@ -26,7 +26,7 @@ interface ShapeBoxProps {
   children?: ReactNode;
 }
 
-function useBoxSize(given: Size | undefined): [Size | undefined, ((e: LayoutChangeEvent) => void) | undefined] {
+export function useBoxSize(given: Size | undefined): [Size | undefined, ((e: LayoutChangeEvent) => void) | undefined] {
   const [measured, setMeasured] = useState<Size>();
   if (given) return [given, undefined];
   return [

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { BaseApi, ReplyFormatError, SAME_ACCOUNT_MESSAGE, encodeQueryValue, type JsonMap } from '../base_api';
 import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { wireSessionEnd } from '@/di/session_end';
 import { AppNavigator, Nav, registry, useController } from '@/framework';
 import { kvStoreHost } from '@/platform/kv_store/index.node';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
@@ -32,6 +33,8 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
+// What the app wires at start-up.
+beforeAll(() => void wireSessionEnd());
 
 beforeEach(() => {
   backend.reset();

@@ -1,5 +1,5 @@
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { TabShell } from '@/common/shell';
 
 import { Clock } from '../clock';
 import { Helpers } from '../helpers';
@@ -65,12 +65,12 @@ describe('handleNotificationRoute', () => {
   // The tab shell as the routing sees it: what reaches its handleScreen.
   let seen: unknown[] = [];
   const recordingShell = (into: unknown[]) =>
-    ({ handleScreen: (data: unknown) => void into.push(data) }) as unknown as HomeTabController;
+    ({ handleScreen: (data: unknown) => void into.push(data), isMiddleLoading: false }) satisfies TabShell;
   const handled = () => seen;
   beforeEach(() => {
     registry.reset();
     seen = [];
-    registry.lazyPut(HomeTabController, () => recordingShell(seen));
+    registry.lazyPut(TabShell, () => recordingShell(seen));
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('handleNotificationRoute', () => {
     ['a screen no tab has', { screen: 'nowhere' }, { screen: 'nowhere' }],
   ])('without navigating, %s gives only the start arguments', (_case, data, route) => {
     expect(Helpers.handleNotificationRoute(data, false)).toEqual(route);
-    expect(registry.isCreated(HomeTabController)).toBe(false);
+    expect(registry.isCreated(TabShell)).toBe(false);
   });
 
   it.each([
@@ -99,13 +99,13 @@ describe('handleNotificationRoute', () => {
   ])('%s does nothing', (_case, data) => {
     expect(Helpers.handleNotificationRoute(data)).toBeUndefined();
     expect(Helpers.handleNotificationRoute(data, false)).toBeUndefined();
-    expect(registry.isCreated(HomeTabController)).toBe(false);
+    expect(registry.isCreated(TabShell)).toBe(false);
   });
 
   it('uses the tab shell controller that is already registered', () => {
     registry.reset();
     const mine: unknown[] = [];
-    registry.put(HomeTabController, recordingShell(mine));
+    registry.put(TabShell, recordingShell(mine));
     Helpers.handleNotificationRoute({ screen: 'account' });
     expect(mine).toEqual([{ screen: 'account' }]);
   });

@@ -19,6 +19,10 @@ function BPage() {
   useController(AController);
   return <Text>page b {JSON.stringify(args)}</Text>;
 }
+function CPage() {
+  const args = useRouteArgs<unknown[]>();
+  return <Text>page c {JSON.stringify(args)}</Text>;
+}
 function Home() {
   return <Text>home</Text>;
 }
@@ -27,6 +31,7 @@ const routes = [
   { name: '/', page: Home },
   { name: '/a', page: APage, binding: { dependencies: () => registry.lazyPut(AController, () => new AController()) } },
   { name: '/b', page: BPage },
+  { name: '/c', page: CPage },
 ];
 
 async function flush() {
@@ -75,4 +80,30 @@ test('push, share, release and dialogs', async () => {
   expect(Nav.stackNames).toEqual(['/']);
   expect(first.closed).toBe(1);
   expect(registry.isCreated(AController)).toBe(false);
+});
+
+test('opening the route on top does nothing; a lower one opens again', async () => {
+  render(<AppNavigator routes={routes} initialRoute="/" />);
+  await flush();
+
+  // Two taps before the first push has been applied.
+  let second: unknown = 'pending';
+  act(() => {
+    void Nav.toNamed('/c', [1]);
+    void Nav.toNamed('/c', [2]).then((r) => (second = r));
+  });
+  await flush();
+  expect(Nav.stackNames).toEqual(['/', '/c']);
+  expect(screen.getByText('page c [1]')).toBeTruthy();
+  expect(second).toBeUndefined();
+
+  act(() => void Nav.toNamed('/c', [3]));
+  await flush();
+  expect(Nav.stackNames).toEqual(['/', '/c']);
+
+  act(() => void Nav.toNamed('/a'));
+  await flush();
+  act(() => void Nav.toNamed('/c', [4]));
+  await flush();
+  expect(Nav.stackNames).toEqual(['/', '/c', '/a', '/c']);
 });

@@ -25,8 +25,10 @@ import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
 import { isAccepted, uploadJourneyText } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
-import { showToast } from '@/utils/utils';
+import { Colors } from '@/themes/colors';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
+import { showProgressDialog } from '@/widget/progress_dialog';
+import { showToast } from '@/widget/toast';
 import type { LocationDto } from '@plugins/tarvolin_background_locator/location_dto';
 
 import {
@@ -35,7 +37,6 @@ import {
   showDodoRoConfirmation,
   showDodoRoIntroduction,
   showMapSheet,
-  showProgressDialog,
   showTripResultDialog,
 } from './go_dialogs';
 import { dialTickOf, hourMinuteOf, isWithinWindow, parseClockText, type HourMinute } from './trip_rules';
@@ -110,6 +111,8 @@ export class GoController implements Lifecycle {
   zoneMessage = '';
   isLoading = false;
   isGoing = false;
+  /** The checks of a tap on "go" are under way. */
+  isCheckingGo = false;
   isPausedForGps = false;
   resultTitle = '';
   resultMessage = '';
@@ -629,7 +632,7 @@ export class GoController implements Lifecycle {
 
   /** Stores the default map app on the server; on success the sheet closes and the choice is kept. */
   async updateMap(name: MapType | string, closeSheet: () => void): Promise<void> {
-    const closeProgress = showProgressDialog();
+    const closeProgress = showProgressDialog(Colors.pink);
     let stored = false;
     try {
       stored = (await Api.updateMap(name)) === true;

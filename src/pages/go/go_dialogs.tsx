@@ -1,7 +1,7 @@
 /**
  * The trip screen's dialogs: the criteria and trip-result alerts, which the
  * back action does not close, the introduction and confirmation of automatic
- * detection, the progress box, and the map-app sheet.
+ * detection, and the map-app sheet.
  */
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -125,29 +125,6 @@ export async function showDodoRoConfirmation(
   if (understood) onUnderstood();
 }
 
-/** A white box with a spinner over the screen while a choice is stored; the result closes it. */
-export function showProgressDialog(): () => void {
-  let closed = false;
-  let close: () => void = () => {
-    closed = true;
-  };
-  void Nav.dialog<void>(
-    (done) => {
-      close = () => done();
-      if (closed) queueMicrotask(() => done());
-      return (
-        <View style={styles.progressArea} testID="go-progress-dialog">
-          <View style={styles.progressBox}>
-            <ActivityIndicator color={Colors.pink} size="large" />
-          </View>
-        </View>
-      );
-    },
-    { dismissible: false, name: 'progress_dialog' },
-  );
-  return () => close();
-}
-
 export interface MapSheetProps {
   /** Run by a tap on a row, with the sheet's own close for a stored choice. */
   onPick: (mapType: MapType, closeSheet: () => void) => void;
@@ -230,16 +207,6 @@ export function showMapSheet(onPick: MapSheetProps['onPick']): OpenSheet {
 const styles = StyleSheet.create({
   paragraph: { fontFamily: Fonts.roboto, fontSize: 14, textAlign: 'center' },
   paragraphGap: { marginTop: 10 },
-  progressArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  progressBox: {
-    width: 100,
-    height: 100,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheetBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {

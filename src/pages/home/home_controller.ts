@@ -29,7 +29,7 @@ import { TarvolinBackgroundLocator } from '@plugins/tarvolin_background_locator/
 import { Go } from '@/utils/go/go';
 import { getFilePath as journeyFilePath } from '@/utils/go/journey_files';
 import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { currentWeather } from '@/utils/weather_service';
 import type { TextEditingController } from '@/widget/forms/text_editing_controller';
 

@@ -9,6 +9,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '@/api/api';
 import { NetworkService, NetworkStatus } from '@/common/network_service';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { TabShell } from '@/common/shell';
 import { Nav, registry } from '@/framework';
 import { AccountProfileController } from '@/pages/account_profile/account_profile_controller';
 import { AccountProfileRevampPage } from '@/pages/account_profile_revamp/account_profile_revamp_page';
@@ -18,8 +19,8 @@ import { HomeController } from '@/pages/home/home_controller';
 import { HomePage } from '@/pages/home/home_page';
 import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_controller';
 import { RewardsPage } from '@/pages/rewards/rewards_page';
-import { showToast } from '@/utils/utils';
-import { VersionChecker } from '@/utils/version_checker';
+import { showToast } from '@/widget/toast';
+import { VersionChecker } from '@/widget/version_checker';
 import type { FABBottomAppBarState } from '@/widget/fab_bottom_app_bar';
 
 export const TAB_ROUTES = ['/home', '/campaign', '/rewards', '/account'] as const;
@@ -90,7 +91,10 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export class HomeTabController {
+export class HomeTabController implements TabShell {
+  /** Look-ups of `TabShell` answer this controller. */
+  static readonly provides = [TabShell];
+
   readonly bottomBarKey = new BottomBarKey();
   isLoading = true;
   /** Set while the trip-screen checks run; the bar's centre button spins. */

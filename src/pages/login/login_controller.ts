@@ -16,7 +16,7 @@ import type { RegisterController } from '@/pages/register/register_controller';
 import { permissions } from '@/platform/permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { t } from '@/utils/lang/lang_config';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { getVersion } from '@/utils/version_checker';
 import { TextEditingController, Validators } from '@/widget/forms';
 

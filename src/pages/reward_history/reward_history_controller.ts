@@ -1,2 +1,4 @@
 /** Stand-in until its screen lands. */
-export class RewardHistoryController {}
+export class RewardHistoryController {
+  onInit(): void {}
+}

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 
 export const WITHDRAW_SUCCESS =
@@ -24,6 +24,10 @@ export class RewardPointController {
 
   constructor() {
     makeObservable(this, { submittedPoints: observable, showSuccessAnimation: observable, showSuccessLottie: action });
+  }
+
+  onInit(): void {
+    this.pointsController.setText('0');
   }
 
   /** The views of the withdrawal confirmation. */

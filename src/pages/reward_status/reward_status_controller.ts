@@ -1,2 +1,4 @@
 /** Stand-in until its screen lands. */
-export class RewardStatusController {}
+export class RewardStatusController {
+  onInit(): void {}
+}

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-export enum RewardScreen {
-  MAIN = 'MAIN',
-  STATUS = 'STATUS',
-  HISTORY = 'HISTORY',
-  BANK_DETAIL = 'BANK_DETAIL',
-}
+import { RewardScreen, RewardsScreens } from '@/common/shell';
 
-/** The rewards tab's controller (stand-in until the rewards tab lands). */
-export class RewardsController {
+export { RewardScreen };
+
+/** The rewards tab's sub-screen, chosen by state rather than by route. */
+export class RewardsController implements RewardsScreens {
+  /** Look-ups of `RewardsScreens` answer this controller. */
+  static readonly provides = [RewardsScreens];
+
   screen: RewardScreen = RewardScreen.MAIN;
 
   constructor() {
@@ -17,5 +17,9 @@ export class RewardsController {
 
   switchScreen(screen: RewardScreen): void {
     this.screen = screen;
+  }
+
+  returnMainScreen(): void {
+    this.screen = RewardScreen.MAIN;
   }
 }

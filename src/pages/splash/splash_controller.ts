@@ -9,7 +9,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Api } from '@/api/api';
 import { Helpers } from '@/common/helpers';
 import { SharedPreferencesManager } from '@/common/preferences';
-import { handleReferral } from '@/common/referral_link';
+import { handleReferral } from './referral_link';
 import { Nav, type Lifecycle } from '@/framework';
 import { deepLinks } from '@/platform/deep_links';
 import { localNotifications } from '@/platform/local_notifications';

@@ -1,4 +1,4 @@
-import { ContextMessenger } from '../method_channel/messenger';
+import { ContextMessenger } from './messenger';
 import { ReceivePort, type ErrorSink } from './ports';
 import { ContextTimers } from './timers';
 import type { PlatformRuntime } from './runtime';

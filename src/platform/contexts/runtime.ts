@@ -1,4 +1,4 @@
-import { NativeChannels } from '../method_channel/messenger';
+import { NativeChannels } from './messenger';
 import { ExecutionContext } from './execution_context';
 import { PortRegistry } from './ports';
 

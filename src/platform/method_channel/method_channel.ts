@@ -1,5 +1,5 @@
 import type { ExecutionContext } from '../contexts/execution_context';
-import type { MethodCallHandler } from './messenger';
+import type { MethodCallHandler } from '../contexts/messenger';
 
 /**
  * A named channel between one context and the platform. Arguments and

@@ -4,7 +4,9 @@ import type { AppPermission, PermissionStatus, PermissionsService } from './type
 
 /**
  * The web build: the browser's geolocation permission ("prompt" can still be
- * asked). Tests and the harness may set the answers through `permissionsHost`.
+ * asked); the photos and the camera go through the browser's file chooser,
+ * which needs none. Tests and the harness may set the answers through
+ * `permissionsHost`.
  */
 const state = {
   set: new Map<AppPermission, PermissionStatus>(),
@@ -18,7 +20,8 @@ type Nav = {
 };
 const browser = (globalThis as { navigator?: Nav }).navigator;
 
-async function browserStatus(): Promise<PermissionStatus | undefined> {
+async function browserStatus(permission: AppPermission): Promise<PermissionStatus | undefined> {
+  if (permission !== 'location') return 'granted';
   if (!browser?.permissions) return undefined;
   try {
     const { state: answer } = await browser.permissions.query({ name: 'geolocation' });
@@ -42,7 +45,7 @@ function askBrowser(): Promise<void> {
 
 export const permissions = {
   async status(permission) {
-    return state.set.get(permission) ?? (await browserStatus()) ?? 'denied';
+    return state.set.get(permission) ?? (await browserStatus(permission)) ?? 'denied';
   },
   async request(permission) {
     state.requests.push(permission);
@@ -52,14 +55,14 @@ export const permissions = {
       state.set.set(permission, next);
       return next;
     }
-    const before = await browserStatus();
+    const before = await browserStatus(permission);
     if (before === undefined) {
       const next = state.onRequest.get(permission) ?? 'granted';
       state.set.set(permission, next);
       return next;
     }
     if (before === 'denied') await askBrowser();
-    return (await browserStatus()) ?? 'denied';
+    return (await browserStatus(permission)) ?? 'denied';
   },
 } satisfies PermissionsService;
 

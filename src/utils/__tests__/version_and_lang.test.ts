@@ -3,7 +3,8 @@ import { analyticsHost } from '@/platform/analytics/index.web';
 
 import { AnalyticsService } from '../../analytics_service';
 import { LangConfig, t } from '../lang/lang_config';
-import { VersionChecker, getVersion } from '../version_checker';
+import { VersionChecker } from '@/widget/version_checker';
+import { getVersion } from '../version_checker';
 
 describe('getVersion', () => {
   afterEach(() => deviceInfoHost.setAppVersion('2.0.0'));

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { TabShell } from '@/common/shell';
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_controller';
 import { Colors } from '@/themes/colors';
 import { CustomWidget } from '../custom_widget';
@@ -13,13 +13,10 @@ let handled: { data: unknown; rewardScreen: RewardScreen }[] = [];
 beforeEach(() => {
   registry.reset();
   handled = [];
-  registry.lazyPut(
-    HomeTabController,
-    () =>
-      ({
-        handleScreen: (data: unknown) => handled.push({ data, rewardScreen: registry.find(RewardsController).screen }),
-      }) as unknown as HomeTabController,
-  );
+  registry.lazyPut(TabShell, () => ({
+    handleScreen: (data: unknown) => void handled.push({ data, rewardScreen: registry.find(RewardsController).screen }),
+    isMiddleLoading: false,
+  }));
   registry.lazyPut(RewardsController, () => new RewardsController());
 });
 

@@ -3,13 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TabShell } from '@/common/shell';
 import { registry } from '@/framework';
 import { createTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
 import { FABBottomAppBar, type FABBottomAppBarItem, type FABBottomAppBarState } from '../fab_bottom_app_bar';
 import { registerSvgAssets } from '../svg_asset';
+
+// The shell as the bar sees it: only its busy flag.
+interface StandInShell {
+  isMiddleLoading: boolean;
+  handleScreen(data: unknown): void;
+}
 
 registerSvgAssets({ 'test/tab.svg': '<svg viewBox="0 0 24 24"><rect width="24" height="24" fill="#000"/></svg>' });
 
@@ -29,7 +35,7 @@ interface Setup {
 
 function setup({ bottom = 0, busy = false, state = DriverState.unknown, onMiddleTap = () => Promise.resolve() }: Setup = {}) {
   // The bar reads only the shell's busy flag.
-  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
+  const homeTab = registry.put<StandInShell>(TabShell, observable({ isMiddleLoading: false, handleScreen: () => undefined }));
   const go = registry.put(Go, Go.of(platform.main), { permanent: true });
   runInAction(() => {
     homeTab.isMiddleLoading = busy;
@@ -153,14 +159,14 @@ describe('FABBottomAppBar centre button', () => {
 
   test('taps while the checks run are ignored, so the trip screen cannot open twice', async () => {
     const run = deferred();
-    let homeTab!: HomeTabController;
+    let homeTab!: StandInShell;
     const { middle } = setup({
       onMiddleTap: () => {
         runInAction(() => (homeTab.isMiddleLoading = true));
         return run.promise;
       },
     });
-    homeTab = registry.find(HomeTabController);
+    homeTab = registry.find<StandInShell>(TabShell);
     fireEvent.press(screen.getByTestId('fab-middle'));
     fireEvent.press(screen.getByTestId('fab-middle'));
     expect(middle).toHaveBeenCalledTimes(1);

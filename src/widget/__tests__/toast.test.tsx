@@ -8,7 +8,7 @@ import { ENTER_MS, LEAVE_MS, SHOW_MS, elasticOut, leaveEasing } from '../top_sna
 import { Overlay, RootOverlay } from '@/framework';
 import { systemToast } from '@/platform/system_toast';
 import { SYSTEM_TOAST_MS } from '@/platform/system_toast/system_toast_view';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 const CARD_HEIGHT = 100;
 

@@ -1,4 +1,11 @@
 export { TextEditingController, useTextEditingController } from './text_editing_controller';
-export { InputFormatters, applyFormatters, type MaskFilter, type MaskFormatter, type TextInputFormatter } from './input_formatters';
+export {
+  InputFormatters,
+  applyEditFormatters,
+  applyFormatters,
+  caretAt,
+  type EditValue,
+  type TextSelection,
+  type MaskFilter, type MaskFormatter, type TextInputFormatter } from './input_formatters';
 export { Validators, type Validator } from './validators';
 export { Form, FormContext, FormController, useFormController, useFormField, type FormFieldHandle } from './form';

@@ -6,3 +6,4 @@ export { CoinIcon } from './coin_icon';
 export { EyeIcon, EyeOffIcon } from './eye_icons';
 export { CrownIcon } from './crown_icon';
 export { QrCodeIcon } from './qr_code_icon';
+export { InfoIcon } from './info_icon';

@@ -3,33 +3,36 @@
  * statistics, the wallet chart and the clippers, in fixed states.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TabShell } from '@/common/shell';
 import { registry } from '@/framework';
 import { PlatformRuntime } from '@/platform/contexts';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import { DriverState, Go } from '@/utils/go/go';
-import { AlphabetScrollPage } from '../alphabet_scroll_page';
+import { AlphabetScrollPage } from '@/widget/alphabet_scroll_page';
 import {
   BottomRoundArchClipper,
   BottomRoundSlopeClipper,
   BottomWaveClipper,
   CurvedPainter,
   ScrollViewClipper,
-} from '../clippers';
-import { CustomDetailedTextList, type CustomDetailedTextItem } from '../custom_detailed_text_list';
-import { CustomEmptyDisplay } from '../custom_empty_display';
-import { CustomEmptyState } from '../custom_empty_state';
-import { CustomRewardChart } from '../custom_reward_chart';
-import { CustomShimmerLoading } from '../custom_shimmer_loading';
-import { CustomStats } from '../custom_stats';
-import { CustomTextList } from '../custom_text_list';
-import { FABBottomAppBar, type FABBottomAppBarItem } from '../fab_bottom_app_bar';
-import { ClipShadowShadowPainter, ShapeFill } from '../shape_view';
-import { registerSvgAssets } from '../svg_asset';
+} from '@/widget/clippers';
+import { CustomDetailedTextList, type CustomDetailedTextItem } from '@/widget/custom_detailed_text_list';
+import { CustomEmptyDisplay } from '@/widget/custom_empty_display';
+import { CustomEmptyState } from '@/widget/custom_empty_state';
+import { CustomRewardChart } from '@/widget/custom_reward_chart';
+import { CustomShimmerLoading } from '@/widget/custom_shimmer_loading';
+import { CustomStats } from '@/widget/custom_stats';
+import { CustomTextList } from '@/widget/custom_text_list';
+import { FABBottomAppBar, type FABBottomAppBarItem } from '@/widget/fab_bottom_app_bar';
+import { ShapeClip } from '@/widget/shape_clip';
+import { ClipShadowShadowPainter, ShapeFill } from '@/widget/shape_view';
+import { registerSvgAssets } from '@/widget/svg_asset';
+import type { CustomClipper } from '@/widget/shape_path';
 import type { GallerySections } from './gallery_page';
 
 const CAT = 'assets/lottie/cat_animation.json';
@@ -57,10 +60,15 @@ class GalleryGo extends Go {
 
 let galleryGo: GalleryGo | undefined;
 
+interface StandInShell {
+  isMiddleLoading: boolean;
+  handleScreen(data: unknown): void;
+}
+
 // The bar looks both controllers up; the gallery registers stand-ins in the
 // wanted state before the bar is first drawn (sections shown together share them).
 function registerStandIns(busy: boolean, state: DriverState): true {
-  const homeTab = registry.put(HomeTabController, observable({ isMiddleLoading: false }) as HomeTabController);
+  const homeTab = registry.put<StandInShell>(TabShell, observable({ isMiddleLoading: false, handleScreen: () => undefined }));
   if (!galleryGo) {
     galleryGo = new GalleryGo(new PlatformRuntime().main);
     registry.delete(Go);
@@ -122,6 +130,22 @@ function Panel({ children, color = Colors.pink, height }: { children: ReactNode;
 }
 
 const clipBox = { width: 160, height: 120 };
+
+// A small teal picture, stretched over each clipped box.
+const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGOQm7AAjhiI4wAAFvIU4bjzl3oAAAAASUVORK5CYII=';
+const CLIPPED_BOX = { width: 170, height: 150 };
+
+function ClippedPicture({ clipper, testID }: { clipper: CustomClipper; testID: string }) {
+  return (
+    <View style={styles.clip}>
+      <View style={[CLIPPED_BOX, styles.clipStage]}>
+        <ShapeClip clipper={clipper} size={CLIPPED_BOX} testID={testID}>
+          <Image source={{ uri: PICTURE }} style={CLIPPED_BOX} contentFit="fill" />
+        </ShapeClip>
+      </View>
+    </View>
+  );
+}
 
 function Clipped({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -244,6 +268,25 @@ export const kit3Sections: GallerySections = {
       </Clipped>
     </View>
   ),
+  clipped_pictures: () => (
+    <View style={styles.clips}>
+      <ClippedPicture clipper={new ScrollViewClipper(72)} testID="clipped-scroll" />
+      <ClippedPicture clipper={new BottomWaveClipper()} testID="clipped-wave" />
+      <ClippedPicture clipper={new BottomRoundSlopeClipper()} testID="clipped-slope" />
+      <ClippedPicture clipper={new BottomRoundArchClipper()} testID="clipped-arch" />
+      <View style={[CLIPPED_BOX, styles.clipStage]}>
+        <ShapeClip clipper={new ScrollViewClipper(72)} size={CLIPPED_BOX} testID="clipped-list">
+          <ScrollView style={CLIPPED_BOX} testID="clipped-list-scroll">
+            {Array.from({ length: 12 }, (_, i) => (
+              <Text key={i} style={styles.clippedRow}>
+                {`trip ${i + 1}`}
+              </Text>
+            ))}
+          </ScrollView>
+        </ShapeClip>
+      </View>
+    </View>
+  ),
 };
 
 const styles = StyleSheet.create({
@@ -254,5 +297,6 @@ const styles = StyleSheet.create({
   clips: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, padding: 16, backgroundColor: BACKDROP },
   clip: { alignItems: 'center' },
   clipStage: { backgroundColor: '#E3E3E3', overflow: 'hidden' },
+  clippedRow: { height: 40, paddingHorizontal: 12, paddingTop: 12, backgroundColor: Colors.indigo, color: Colors.white },
   caption: { fontSize: 11, marginTop: 4, color: Colors.grey37454D },
 });

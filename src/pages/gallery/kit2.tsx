@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CustomDatePicker } from '../custom_date_picker';
-import { CustomDropdown, type DropdownItem } from '../custom_dropdown';
-import { CustomGearbox } from '../custom_gearbox';
-import { CustomListDialog } from '../custom_list_dialog';
-import { CustomSearchDialog } from '../custom_search_dialog';
-import { CustomSearchListDialog } from '../custom_search_list_dialog';
-import { MultiSelectDialog, MultiSelectItem } from '../multi_select_dialog';
-import { OtpField } from '../otp_field';
+import { CustomDatePicker } from '@/widget/custom_date_picker';
+import { CustomDropdown, type DropdownItem } from '@/widget/custom_dropdown';
+import { CustomGearbox } from '@/widget/custom_gearbox';
+import { CustomListDialog } from '@/widget/custom_list_dialog';
+import { CustomSearchDialog } from '@/widget/custom_search_dialog';
+import { CustomSearchListDialog } from '@/widget/custom_search_list_dialog';
+import { MultiSelectDialog, MultiSelectItem } from '@/widget/multi_select_dialog';
+import { OtpField } from '@/widget/otp_field';
 import type { GallerySections } from './gallery_page';
 
 const BRANDS: DropdownItem[] = [

@@ -1,7 +1,7 @@
-import type { ExecutionContext } from '../contexts/execution_context';
-import { encodeChannelValue } from './codec';
-import { MissingPluginException, PlatformException, notImplemented } from './errors';
-import type { MethodCall } from './method_call';
+import { encodeChannelValue } from '../method_channel/codec';
+import { MissingPluginException, PlatformException, notImplemented } from '../method_channel/errors';
+import type { MethodCall } from '../method_channel/method_call';
+import type { ExecutionContext } from './execution_context';
 
 /** The platform side of a channel: answers the calls of any context. */
 export type NativeHandler = (call: MethodCall, from: ExecutionContext) => unknown;

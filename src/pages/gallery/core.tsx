@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { secureStore } from '@/platform/secure_store';
 import { systemToast } from '@/platform/system_toast';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 
 import type { GallerySections } from './gallery_page';
 

@@ -7,8 +7,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getToken } from '@/common/preferences';
+import { ProfileSession } from '@/common/shell';
 import { Nav, registry } from '@/framework';
-import { AccountProfileController } from '@/pages/account_profile/account_profile_controller';
 import { Fonts } from '@/themes/fonts';
 import type { ParsedUri } from '@/utils/uri';
 import { CustomDialogAlert } from '@/widget/custom_dialog_alert';
@@ -52,7 +52,7 @@ function askToLogOut(ref: string, useSafeArea: boolean): Promise<void> {
           onConfirm={() => {
             // In this order, none waiting for the one before.
             close();
-            registry.find(AccountProfileController).logout();
+            registry.find(ProfileSession).logout();
             void Nav.toNamed('/register', { ref });
           }}
         />

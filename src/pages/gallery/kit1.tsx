@@ -8,21 +8,21 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { RewardsScreens, TabShell } from '@/common/shell';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
 import { Colors } from '@/themes/colors';
-import { CustomButton } from '../custom_button';
-import { CustomDialCircle } from '../custom_dial_circle';
-import { CustomDialogAlert, showCustomDialogAlert } from '../custom_dialog_alert';
-import { CustomDialogSelection, Selection } from '../custom_dialog_selection';
-import { CustomDialogTip } from '../custom_dialog_tip';
-import { CustomInput } from '../custom_input';
-import { CustomSwitch } from '../custom_switch';
-import { CustomWidget } from '../custom_widget';
-import { CLEAR_BARRIER, DialogRoute, type DialogRouteOptions } from '../dialog_frame';
-import { InputFormatters, TextEditingController } from '../forms';
-import { BackArrowIcon, CloseIcon } from '../icons';
-import { LoadingIndicator } from '../loading_indicator';
+import { CustomButton } from '@/widget/custom_button';
+import { CustomDialCircle } from '@/widget/custom_dial_circle';
+import { CustomDialogAlert, showCustomDialogAlert } from '@/widget/custom_dialog_alert';
+import { CustomDialogSelection, Selection } from '@/widget/custom_dialog_selection';
+import { CustomDialogTip } from '@/widget/custom_dialog_tip';
+import { CustomInput } from '@/widget/custom_input';
+import { CustomSwitch } from '@/widget/custom_switch';
+import { CustomWidget } from '@/widget/custom_widget';
+import { CLEAR_BARRIER, DialogRoute, type DialogRouteOptions } from '@/widget/dialog_frame';
+import { InputFormatters, TextEditingController } from '@/widget/forms';
+import { BackArrowIcon, CloseIcon } from '@/widget/icons';
+import { LoadingIndicator } from '@/widget/loading_indicator';
 import type { GallerySections } from './gallery_page';
 
 const noop = () => undefined;
@@ -203,8 +203,8 @@ function AppBarSection() {
   // The chip looks these up when it is built; the tab shell's binding registers them in the app.
   useState(() => {
     // The chip hands the rewards request to the shell, which the gallery does not have.
-    registry.lazyPut(HomeTabController, () => ({ handleScreen: () => undefined }) as unknown as HomeTabController);
-    registry.lazyPut(RewardsController, () => new RewardsController());
+    registry.lazyPut(TabShell, () => ({ handleScreen: () => undefined, isMiddleLoading: false }));
+    registry.lazyPut(RewardsScreens, () => new RewardsController());
     return true;
   });
   return (

@@ -1,0 +1,34 @@
+/**
+ * Where the end of a session is announced. The HTTP layer announces it when
+ * the server refuses the token; what must follow (the trip recorder stops, the
+ * stack goes back to the login screen, a toast) subscribes at start-up, so the
+ * lower layers never import the recorder or a screen.
+ */
+
+export interface SessionEnd {
+  /** A refused POST: the same account was signed in on another device. */
+  readonly byAnotherDevice: boolean;
+}
+
+export type SessionEndListener = (end: SessionEnd) => void;
+
+const listeners = new Set<SessionEndListener>();
+
+export const Session = {
+  /** Follows every session end from now on, after the listeners already there; answers the unsubscribe. */
+  onEnd(listener: SessionEndListener): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+
+  /** Tells every listener, in the order they subscribed; one that throws does not keep the others from hearing. */
+  announceEnd(end: SessionEnd): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(end);
+      } catch (error) {
+        console.warn('session end: a listener failed', error);
+      }
+    }
+  },
+};

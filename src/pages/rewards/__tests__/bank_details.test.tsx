@@ -1,0 +1,125 @@
+/** Saving the bank details of a driver who has no account yet, against the local back end. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { registry } from '@/framework';
+import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { RewardBankDetailsController, SAVE_FAILED } from '@/pages/reward_bank_details/reward_bank_details_controller';
+import type { Reply } from '../../../../dev/backend/router';
+import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+
+const BEN = 6;
+
+const world = setUpHomeWorld(BEN);
+
+const bank = () => registry.find(RewardBankDetailsController);
+
+async function openRewards(data: Record<string, unknown> = {}): Promise<HomeTabController> {
+  registerRecorder();
+  await mountApp('/home_tab');
+  await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
+  const shell = registry.find(HomeTabController);
+  await settle(50);
+  act(() => shell.handleScreen({ screen: 'rewards', ...data }));
+  await settle(50);
+  return shell;
+}
+
+async function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`${testID}-text`), text);
+  await settle(10);
+}
+
+describe('bank details: saving', () => {
+
+  async function openEmpty() {
+    await openRewards({ bank_details: '1' });
+    await until(() => screen.queryByTestId('bank-save') !== null && bank().banks.length > 0);
+  }
+
+  async function chooseBank(name: string) {
+    fireEvent.press(screen.getByTestId('bank-picker'));
+    await until(() => shows(name));
+    fireEvent.press(screen.getByText(name));
+    await settle(30);
+  }
+
+  test.each([
+    ['every input empty', '', '', false, 'Bank is empty.'],
+    ['no account number', '', 'BEN', true, 'Bank Account is empty.'],
+    ['8 digits', '12345678', 'BEN', true, 'Invalid account number format.'],
+    ['no name', '123456789', '', true, 'Name is empty.'],
+  ])('%s: only "%s" shows and nothing is sent', async (_case, number, holder, pickBank, message) => {
+    await openEmpty();
+    if (pickBank) await chooseBank('CIMB Bank Berhad');
+    if (number) await type('bank-account-no', number);
+    if (holder) await type('bank-holder', holder);
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await settle(50);
+    expect(shows(message)).toBe(true);
+    const messages = ['Bank is empty.', 'Bank Account is empty.', 'Invalid account number format.', 'Name is empty.'];
+    expect(messages.filter(shows)).toEqual([message]);
+    expect(requestsTo(world, 'POST', '/api/bank_accounts')).toHaveLength(0);
+  });
+
+  test('create, then edit and update the same account; the save button is pink once all is filled', async () => {
+    await openEmpty();
+    await chooseBank('CIMB Bank Berhad');
+    await type('bank-account-no', '8001234567');
+    expect(bank().isSaveReady).toBe(false);
+    await type('bank-holder', 'BEN TAN');
+    expect(bank().isSaveReady).toBe(true);
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await until(() => screen.queryByTestId('bank-edit') !== null);
+    expect(shows('bank details have been saved.')).toBe(true);
+    const [created] = requestsTo(world, 'POST', '/api/bank_accounts');
+    expect(created.form).toEqual([
+      ['bank_id', '2'],
+      ['account_no', '8001234567'],
+      ['account_holder', 'BEN TAN'],
+    ]);
+    const id = bank().userBankAccount?.id;
+
+    fireEvent.press(screen.getByTestId('bank-edit'));
+    await settle(20);
+    await type('bank-account-no', '8001234568');
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await until(() => requestsTo(world, 'PUT', `/api/bank_accounts/${id}`).length === 1);
+    await until(() => screen.queryByTestId('bank-edit') !== null);
+    expect(bank().accountNoController.text).toBe('8001234568');
+    expect(requestsTo(world, 'POST', '/api/bank_accounts')).toHaveLength(1);
+  });
+
+  test.each([
+    ['"error" first', { success: false, error: 'Bank account limit reached.', message: 'm' }, 'Bank account limit reached.'],
+    ['"message" without "error"', { success: false, message: 'Not allowed.' }, 'Not allowed.'],
+    ['neither', { success: false }, SAVE_FAILED],
+    ['an "error" that is not a text', { success: false, error: { code: 1 } }, SAVE_FAILED],
+  ])('a refusal shows %s and keeps the input', async (_case, json, text) => {
+    world.backend.state.script('POST', '/api/bank_accounts', { json } as Reply);
+    await openEmpty();
+    await chooseBank('CIMB Bank Berhad');
+    await type('bank-account-no', '8001234567');
+    await type('bank-holder', 'BEN TAN');
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await until(() => shows(text));
+    expect(bank().isSaving).toBe(false);
+    expect(bank().accountNoController.text).toBe('8001234567');
+    expect(screen.queryByTestId('bank-save')).not.toBeNull();
+  });
+
+  test('a save without a reply ends "saving...", keeps the input and says so; a double tap sends one request', async () => {
+    world.backend.state.script('POST', '/api/bank_accounts', { status: 502, text: 'Bad Gateway' });
+    await openEmpty();
+    await chooseBank('CIMB Bank Berhad');
+    await type('bank-account-no', '8001234567');
+    await type('bank-holder', 'BEN TAN');
+    act(() => {
+      void bank().manageBankAccount('create');
+      void bank().manageBankAccount('create');
+    });
+    await until(() => shows(SAVE_FAILED));
+    expect(bank().isSaving).toBe(false);
+    expect(bank().accountHolderController.text).toBe('BEN TAN');
+    expect(requestsTo(world, 'POST', '/api/bank_accounts')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,33 @@
+import { File } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerService, PickOptions, PickedImage } from './types';
+
+async function handBack(result: ImagePickerResultLike, options: PickOptions): Promise<PickedImage | null> {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  if (options.jpegQuality !== undefined) {
+    // With base64 asked for, the picker hands back the JPEG it encoded.
+    if (!asset.base64) throw new Error('The picker gave no picture data');
+    return { base64: asset.base64, mimeType: 'image/jpeg', uri: asset.uri };
+  }
+  const base64 = await new File(asset.uri).base64();
+  return { base64, mimeType: asset.mimeType ?? 'application/octet-stream', uri: asset.uri };
+}
+
+type ImagePickerResultLike = Pick<ImagePicker.ImagePickerResult, 'canceled' | 'assets'>;
+
+function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
+  return options.jpegQuality === undefined
+    ? { mediaTypes: ['images'] }
+    : { mediaTypes: ['images'], quality: options.jpegQuality, base64: true };
+}
+
+export const imagePicker = {
+  async pickFromGallery(options: PickOptions = {}) {
+    return handBack(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)), options);
+  },
+  async takePhoto(options: PickOptions = {}) {
+    return handBack(await ImagePicker.launchCameraAsync(pickerOptions(options)), options);
+  },
+} satisfies ImagePickerService;
