@@ -8,7 +8,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { Campaign, CampaignStatus } from '@/model/campaign';
-import { showToast } from '@/utils/utils';
+import { showToast } from '@/widget/toast';
 import { SwiperController } from '@/widget/card_swiper';
 
 /** Shown when the driver check or the list fails without a message of its own. */
