@@ -64,9 +64,9 @@ test("Aina's campaigns: status lines, a swipe that turns the card, and a campaig
   await front(page).getByText('RM 600').waitFor(WAIT);
   expect(await page.locator('[data-testid^="campaign-dot-"]').count()).toBe(aina.length);
 
-  // A swipe to the left brings the next card, a Registered one with its badge.
+  // A swipe to the left over the pictures brings the next card, a Registered one with its badge.
   const box = (await page.getByTestId('card-swiper').boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height / 3;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });

@@ -91,12 +91,15 @@ export function CampaignCard({ campaign, status, currency, height, testID = 'cam
       </Text>
       <View style={{ height: BADGE_LIFT }} />
       <View style={[styles.card, { height: cardHeight, backgroundColor: colors.card }]} testID={`${testID}-face`}>
-        <View style={styles.logo}>
+        {/* Pictures take no pointer: in a browser a drag over one would drag the picture, not the card. */}
+        <View style={styles.logo} pointerEvents="none">
           <Logo uri={campaign.logo} />
         </View>
         <View style={styles.lower}>
           {campaign.banner ? (
-            <Image source={{ uri: campaign.banner }} contentFit="cover" contentPosition="bottom" style={[styles.fill, styles.banner]} testID="campaign-banner" />
+            <View style={styles.fill} pointerEvents="none">
+              <Image source={{ uri: campaign.banner }} contentFit="cover" contentPosition="bottom" style={[styles.fill, styles.banner]} testID="campaign-banner" />
+            </View>
           ) : null}
           <View style={styles.row}>
             <View style={styles.flex}>
