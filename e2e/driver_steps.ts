@@ -45,3 +45,13 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** From the gallery (a first route that stays put, unlike the splash screen) to the login screen. */
+export async function loginOverGallery(page: Page): Promise<void> {
+  await page.getByTestId('gallery').waitFor(WAIT);
+  await page.evaluate(() => {
+    const dev = (window as unknown as { __tarvolinDev: { Nav: { toNamed(n: string): void } } }).__tarvolinDev;
+    dev.Nav.toNamed('/login');
+  });
+  await page.getByTestId('route-login').waitFor(WAIT);
+}

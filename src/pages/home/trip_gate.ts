@@ -13,6 +13,7 @@ import { deviceInfo } from '@/platform/device_info';
 import { locationService, type LocationPermissionStatus, type Position } from '@/platform/location';
 import { stepCounter } from '@/platform/step_counter';
 import { systemToast } from '@/platform/system_toast';
+import { Colors } from '@/themes/colors';
 import { showToast } from '@/widget/toast';
 
 import { showPermissionDialog, showServiceDayDialog } from './home_dialogs';
@@ -161,14 +162,16 @@ async function remedy(answers: GateAnswers, android: boolean): Promise<void> {
 
 /** The current position at high accuracy, after warning when the service is off or the permission refused. */
 export async function getLocation(): Promise<Position> {
-  // A query that throws warns as its refusal would; the position is asked for all the same.
+  // Both warnings on the brand's pink (Android's own toast keeps its colour). A query that
+  // throws warns as its refusal would; the position is asked for all the same.
+  const pink = { backgroundColor: Colors.pink };
   const serviceOn = await locationService.isServiceEnabled().catch((error: unknown) => {
     console.warn('location service unknown', error);
     return false;
   });
-  if (!serviceOn) systemToast.show(SERVICE_DISABLED);
+  if (!serviceOn) systemToast.show(SERVICE_DISABLED, pink);
   const status = await statusOrDenied(() => locationService.permissionStatus());
-  if (status === 'denied' || status === 'permanentlyDenied') systemToast.show(PERMISSION_DENIED);
+  if (status === 'denied' || status === 'permanentlyDenied') systemToast.show(PERMISSION_DENIED, pink);
   return locationService.currentPosition({ highAccuracy: true });
 }
 

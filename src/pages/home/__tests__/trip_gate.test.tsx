@@ -1,5 +1,6 @@
 /** The second half of the trip-screen checks: campaign, battery, permissions, and the priming of the trip screen. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { spy } from 'mobx';
 
 import { SharedPreferencesManager } from '@/common/preferences';
@@ -10,6 +11,7 @@ import { deviceInfoHost } from '@/platform/device_info/index.web';
 import { locationHost, type LocationPermissionStatus, type LocationQuery } from '@/platform/location/index.web';
 import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
+import { Colors } from '@/themes/colors';
 import { DriverState } from '@/utils/go/go';
 import { HomeController } from '../home_controller';
 import { PERMISSION_TITLE, SERVICE_DAY_MESSAGE } from '../home_dialogs';
@@ -214,6 +216,7 @@ describe('checkActiveCampaign', () => {
     expect(systemToastHost.shown).toContain('Location services are disabled.');
   });
 
+<<<<<<< HEAD
   describe('a permission or service query that throws counts as its refusal', () => {
     const NOT_IN_MANIFEST = 'NoPermissionInManifest: ACCESS_BACKGROUND_LOCATION';
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -257,6 +260,15 @@ describe('checkActiveCampaign', () => {
     await run();
     await until(() => Nav.currentRoute === '/go');
     expect(stepCounterHost.permission()).toBe(after);
+=======
+  test('the location warning is the system toast on brand pink', async () => {
+    locationHost.setServiceEnabled(false);
+    await run();
+    await until(() => Nav.currentRoute === '/go');
+    const at = systemToastHost.shown.indexOf('Location services are disabled.');
+    expect(systemToastHost.colours[at]).toBe(Colors.pink);
+    expect(StyleSheet.flatten(screen.getByTestId('system-toast').props.style).backgroundColor).toBe(Colors.pink);
+>>>>>>> main
   });
 
   test('an active campaign that cannot be read ends the checks without a message', async () => {
