@@ -116,7 +116,6 @@ export async function checkActiveCampaign(home: HomeController): Promise<void> {
   }
   const location = await statusOrDenied(() => locationService.permissionStatus());
   const always = await statusOrDenied(() => locationService.alwaysPermissionStatus());
-  if (android) await askStepPermission();
   const answers: GateAnswers = { campaign, appOptimisationOff, makerOptimisationOff, location, always };
   const decision = decide(answers);
   switch (decision.kind) {
@@ -130,6 +129,7 @@ export async function checkActiveCampaign(home: HomeController): Promise<void> {
       void showPermissionDialog(() => void remedy(answers, android));
       return;
     case 'open':
+      if (android) await askStepPermission();
       await primeTripScreen(home);
   }
 }

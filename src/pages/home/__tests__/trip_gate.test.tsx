@@ -216,7 +216,6 @@ describe('checkActiveCampaign', () => {
     expect(systemToastHost.shown).toContain('Location services are disabled.');
   });
 
-<<<<<<< HEAD
   describe('a permission or service query that throws counts as its refusal', () => {
     const NOT_IN_MANIFEST = 'NoPermissionInManifest: ACCESS_BACKGROUND_LOCATION';
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -260,7 +259,8 @@ describe('checkActiveCampaign', () => {
     await run();
     await until(() => Nav.currentRoute === '/go');
     expect(stepCounterHost.permission()).toBe(after);
-=======
+  });
+
   test('the location warning is the system toast on brand pink', async () => {
     locationHost.setServiceEnabled(false);
     await run();
@@ -268,7 +268,6 @@ describe('checkActiveCampaign', () => {
     const at = systemToastHost.shown.indexOf('Location services are disabled.');
     expect(systemToastHost.colours[at]).toBe(Colors.pink);
     expect(StyleSheet.flatten(screen.getByTestId('system-toast').props.style).backgroundColor).toBe(Colors.pink);
->>>>>>> main
   });
 
   test('an active campaign that cannot be read ends the checks without a message', async () => {
