@@ -1,5 +1,4 @@
 import { getApp, getApps } from 'firebase/app';
-import { addDoc, collection, doc, getFirestore, onSnapshot, orderBy, query } from 'firebase/firestore';
 
 import { AppConfig } from '@/common/app_config';
 
@@ -8,28 +7,44 @@ import { CHAT_CHANNELS, CHAT_COLLECTION, type ChatDocument, type ChatStore, type
 
 const memory = new MemoryChatStore();
 
-/** The Firebase JS SDK once the build's config has initialised the default app; otherwise the store in memory. */
-function firestore() {
+/** Whether the build's config has initialised the default app; otherwise the store in memory serves. */
+function usesFirebase(): boolean {
   const config = AppConfig.settings.firebase;
-  if (!config || !config.apiKey || getApps().length === 0) return undefined;
-  return getFirestore(getApp());
+  return Boolean(config && config.apiKey && getApps().length > 0);
+}
+
+// Loaded on first use: most of the web build never opens a chat.
+async function room(roomId: string) {
+  const sdk = await import('firebase/firestore');
+  const db = sdk.getFirestore(getApp());
+  return { sdk, room: sdk.collection(sdk.doc(sdk.collection(db, CHAT_COLLECTION), CHAT_CHANNELS), roomId) };
 }
 
 export const chatStore = {
   watchRoom(roomId: string, onNext: (documents: StoredChatDocument[]) => void, onError: (error: Error) => void) {
-    const db = firestore();
-    if (!db) return memory.watchRoom(roomId, onNext, onError);
-    const room = collection(doc(collection(db, CHAT_COLLECTION), CHAT_CHANNELS), roomId);
-    return onSnapshot(
-      query(room, orderBy('date')),
-      (snapshot) => onNext(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
-      (error) => onError(error),
+    if (!usesFirebase()) return memory.watchRoom(roomId, onNext, onError);
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    room(roomId).then(
+      ({ sdk, room: ref }) => {
+        if (stopped) return;
+        stop = sdk.onSnapshot(
+          sdk.query(ref, sdk.orderBy('date')),
+          (snapshot) => onNext(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
+          (error) => onError(error),
+        );
+      },
+      (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))),
     );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   },
   async addMessage(roomId: string, document: ChatDocument) {
-    const db = firestore();
-    if (!db) return memory.addMessage(roomId, document);
-    await addDoc(collection(doc(collection(db, CHAT_COLLECTION), CHAT_CHANNELS), roomId), document);
+    if (!usesFirebase()) return memory.addMessage(roomId, document);
+    const { sdk, room: ref } = await room(roomId);
+    await sdk.addDoc(ref, document);
   },
 } satisfies ChatStore;
 
