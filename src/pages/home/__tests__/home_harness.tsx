@@ -14,6 +14,7 @@ import { SharedPreferencesManager, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, Nav, Overlay, RootOverlay, registry } from '@/framework';
+import { CampaignController } from '@/pages/campaign/campaign_controller';
 import { appSettingsHost } from '@/platform/app_settings/index.web';
 import { installBatterySettingsHost, type WebBatterySettingsHost } from '@/platform/battery_settings/index.web';
 import { appRuntime } from '@/platform/contexts';
@@ -70,7 +71,13 @@ export function setUpHomeWorld(userId = 5): World {
     await SharedPreferencesManager.setInt('id', userId);
     await SharedPreferencesManager.setString('fname', 'Aina');
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The campaign tab's first load, still under way, would reach the next test's back end with this test's token.
+    if (registry.isCreated(CampaignController)) {
+      const campaigns = registry.find(CampaignController);
+      await until(() => !campaigns.isLoading || campaigns.loadError !== null);
+      await settle(20);
+    }
     Clock.reset();
     LaravelEcho.shutdown();
   });
