@@ -9,6 +9,7 @@ import brandsAnimation from '../../assets/lottie/brands.json';
 import catAnimation from '../../assets/lottie/cat_animation.json';
 import earthAnimation from '../../assets/lottie/earth.json';
 import moneyAnimation from '../../assets/lottie/money.json';
+import referralAnimation from '../../assets/lottie/referral_animation.json';
 import signUpAnimation from '../../assets/lottie/sign_up.json';
 
 const animations: Record<string, AnimationObject> = {
@@ -18,6 +19,7 @@ const animations: Record<string, AnimationObject> = {
   'assets/lottie/appointment.json': appointmentAnimation as AnimationObject,
   'assets/lottie/money.json': moneyAnimation as AnimationObject,
   'assets/lottie/earth.json': earthAnimation as AnimationObject,
+  'assets/lottie/referral_animation.json': referralAnimation as AnimationObject,
 };
 
 /** A path of the table or an animation document itself. */
