@@ -25,6 +25,7 @@ import { useFormField, type FormFieldHandle } from './forms/form';
 import type { TextEditingController } from './forms/text_editing_controller';
 import type { Validator } from './forms/validators';
 import { EyeIcon, EyeOffIcon } from './icons';
+import { NO_FOCUS_RING } from './picker_dialog_frame';
 
 export interface CustomInputProps {
   controller: TextEditingController;
@@ -178,7 +179,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
             onSubmitEditing={() => props.onSubmit?.(controller.text)}
             {...tapProps(props.onTap)}
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: textColor }]}
+            style={[styles.input, NO_FOCUS_RING, { color: textColor }]}
           />
         </View>
         {trailing}

@@ -321,13 +321,15 @@ export class AccountProfileController implements ProfileSession {
   /**
    * Signs out on this phone: no server call, and only the token and the id
    * change. Each step starts without waiting for the one before; the
-   * recorder's forced stop may still be uploading after "/login" shows.
+   * recorder's forced stop may still be uploading after "/login" shows, under
+   * this driver's session, read before it is emptied.
    */
   logout(): void {
+    const session = Promise.all([getToken(), SharedPreferencesManager.getInt('id')]).then(([token, userId]) => ({ token, userId }));
     clearSession();
     try {
       this.go.stop();
-      this.go.forceStop();
+      this.go.forceStop(false, session);
     } catch (error) {
       console.warn('log-out: the trip recorder did not stop', error);
     }

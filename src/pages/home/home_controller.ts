@@ -265,7 +265,7 @@ export class HomeController {
   async processGPX(): Promise<void> {
     let outcomes;
     try {
-      outcomes = await syncLeftoverJourneys(JourneyAction.localSync);
+      outcomes = await syncLeftoverJourneys(JourneyAction.localSync, { context: this.go.context });
     } catch (error) {
       console.warn('leftover journeys not uploaded', error);
       return;

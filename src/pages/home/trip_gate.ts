@@ -12,6 +12,7 @@ import { batterySettings } from '@/platform/battery_settings';
 import { deviceInfo } from '@/platform/device_info';
 import { locationService, type LocationPermissionStatus, type Position } from '@/platform/location';
 import { systemToast } from '@/platform/system_toast';
+import { Colors } from '@/themes/colors';
 import { showToast } from '@/widget/toast';
 
 import { showPermissionDialog, showServiceDayDialog } from './home_dialogs';
@@ -134,9 +135,11 @@ async function remedy(answers: GateAnswers, android: boolean): Promise<void> {
 
 /** The current position at high accuracy, after warning when the service is off or the permission refused. */
 export async function getLocation(): Promise<Position> {
-  if (!(await locationService.isServiceEnabled())) systemToast.show(SERVICE_DISABLED);
+  // Both warnings on the brand's pink (Android's own toast keeps its colour).
+  const pink = { backgroundColor: Colors.pink };
+  if (!(await locationService.isServiceEnabled())) systemToast.show(SERVICE_DISABLED, pink);
   const status = await locationService.permissionStatus();
-  if (status === 'denied' || status === 'permanentlyDenied') systemToast.show(PERMISSION_DENIED);
+  if (status === 'denied' || status === 'permanentlyDenied') systemToast.show(PERMISSION_DENIED, pink);
   return locationService.currentPosition({ highAccuracy: true });
 }
 

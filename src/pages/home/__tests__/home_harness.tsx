@@ -123,8 +123,9 @@ export class RecordingGo extends Go {
   constructor() {
     super(createTestPlatform().main);
   }
-  override async start(): Promise<void> {
+  override async start(): Promise<boolean> {
     this.calls.push('start');
+    return true;
   }
   override stop(manual = false): void {
     this.calls.push(`stop(${manual})`);

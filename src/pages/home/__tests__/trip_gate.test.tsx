@@ -1,5 +1,6 @@
 /** The second half of the trip-screen checks: campaign, battery, permissions, and the priming of the trip screen. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { spy } from 'mobx';
 
 import { SharedPreferencesManager } from '@/common/preferences';
@@ -10,6 +11,7 @@ import { deviceInfoHost } from '@/platform/device_info/index.web';
 import { locationHost } from '@/platform/location/index.web';
 import type { LocationPermissionStatus } from '@/platform/location';
 import { systemToastHost } from '@/platform/system_toast/index.web';
+import { Colors } from '@/themes/colors';
 import { DriverState } from '@/utils/go/go';
 import { HomeController } from '../home_controller';
 import { PERMISSION_TITLE, SERVICE_DAY_MESSAGE } from '../home_dialogs';
@@ -210,6 +212,15 @@ describe('checkActiveCampaign', () => {
     await until(() => Nav.currentRoute === '/go');
     expect(go.isLocating).toBe(true);
     expect(systemToastHost.shown).toContain('Location services are disabled.');
+  });
+
+  test('the location warning is the system toast on brand pink', async () => {
+    locationHost.setServiceEnabled(false);
+    await run();
+    await until(() => Nav.currentRoute === '/go');
+    const at = systemToastHost.shown.indexOf('Location services are disabled.');
+    expect(systemToastHost.colours[at]).toBe(Colors.pink);
+    expect(StyleSheet.flatten(screen.getByTestId('system-toast').props.style).backgroundColor).toBe(Colors.pink);
   });
 
   test('an active campaign that cannot be read ends the checks without a message', async () => {

@@ -199,7 +199,10 @@ describe('the login', () => {
       }) as never);
     }
     await logIn();
-    expect(writes).toEqual(['id', 'token', 'fname', 'lname', 'country_code', 'country_id']);
+    // The login's six come first; the home tab it opens may already be storing the server's settings.
+    const login = ['id', 'token', 'fname', 'lname', 'country_code', 'country_id'];
+    expect(writes.slice(0, 6)).toEqual(login);
+    expect(writes.slice(6).filter((key) => login.includes(key))).toEqual([]);
     await SharedPreferencesManager.flush();
     expect(kvStoreHost.peek('id')).toBe('5');
     expect(secureStoreHost.peek('token')).toMatch(/^5\|/);
