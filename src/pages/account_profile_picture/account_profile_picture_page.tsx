@@ -89,7 +89,7 @@ export function AccountProfilePicturePage({ picture }: { picture: string }) {
   };
 
   return (
-    <View style={styles.screen} testID="profile-picture-page">
+    <View style={styles.screen} testID="route-account_profile_picture">
       <SafeAreaView style={styles.fill}>
         <View style={styles.row}>
           <Pressable testID="picture-cancel" accessibilityRole="button" onPress={leave}>

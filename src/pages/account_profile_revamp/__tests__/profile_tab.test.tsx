@@ -183,7 +183,7 @@ describe('the picture screen', () => {
     const c = await openTab();
     await until(() => c.isAvatarLoaded);
     fireEvent.press(screen.getByTestId('profile-picture'));
-    await until(() => screen.queryByTestId('profile-picture-page') !== null);
+    await until(() => screen.queryByTestId('route-account_profile_picture') !== null);
     return c;
   }
 
@@ -204,7 +204,7 @@ describe('the picture screen', () => {
     expect(shows('oh no!')).toBe(false);
     // A cancelled pick sends nothing and leaves the screen.
     expect(uploads()).toHaveLength(0);
-    expect(screen.getByTestId('profile-picture-page')).toBeTruthy();
+    expect(screen.getByTestId('route-account_profile_picture')).toBeTruthy();
   });
 
   test('refused for good before: "oh no!", which only "okay" closes', async () => {
@@ -228,7 +228,7 @@ describe('the picture screen', () => {
     expect(imagePickerHost.asks()).toHaveLength(1);
     const profileLoads = loads(PROFILE);
     await act(async () => imagePickerHost.finish(PNG));
-    await until(() => screen.queryByTestId('profile-picture-page') === null);
+    await until(() => screen.queryByTestId('route-account_profile_picture') === null);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(uploads()[0].form).toEqual([['profile_picture', `data:image/png;base64,${PNG.base64}`]]);
     expect(c.profilePictureUrl).toMatch(/profile\/5-1\.png$/);
@@ -245,7 +245,7 @@ describe('the picture screen', () => {
     imagePickerHost.script(PNG);
     fireEvent.press(screen.getByTestId('picture-edit'));
     await until(() => shows('Something went wrong...') && screen.queryByTestId('progress-dialog') === null);
-    expect(screen.getByTestId('profile-picture-page')).toBeTruthy();
+    expect(screen.getByTestId('route-account_profile_picture')).toBeTruthy();
     expect(c.profilePictureUrl).toBe(before);
     // The screen stays usable.
     imagePickerHost.script(null);
