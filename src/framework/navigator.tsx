@@ -147,7 +147,9 @@ export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }
       onReady={() => Nav.onReady()}
       onStateChange={(state) => Nav.onStateChange(state)}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      {/* A "float" header (never shown) keeps each page to the window's height in the
+          browser; otherwise a tall page grows the document and pushes the tab bar off screen. */}
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, headerMode: 'float' }}>
         {screens.map((s) => (
           <Stack.Screen
             key={s.name}
