@@ -15,7 +15,7 @@ import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomDialogAlert } from '@/widget/custom_dialog_alert';
 import { DialogRoute } from '@/widget/dialog_frame';
-import { showProgressDialog } from '@/widget/progress_dialog';
+import { PROGRESS_DIALOG, showProgressDialog } from '@/widget/progress_dialog';
 
 export const GALLERY_DENIED =
   'It seems like you have denied access to gallery, please enable the permission from your phone settings to upload your profile picture.';
@@ -42,6 +42,14 @@ function showGalleryDenied(): void {
   );
 }
 
+/** Resolves once no route of that name is left: a screen closed while a box above it closes is closed after it. */
+function whenGone(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (Nav.stackNames.includes(name) ? setTimeout(check, 16) : resolve());
+    check();
+  });
+}
+
 /**
  * The photos permission, then one picture from the gallery, uploaded under
  * the progress box. Says whether the new picture was taken.
@@ -62,12 +70,15 @@ export async function editPicture(controller: AccountProfileController): Promise
   }
   if (!image) return false;
   const close = showProgressDialog(Colors.pink);
+  let done = false;
   try {
     // The upload shows its own failure toast, a missing reply included.
-    return (await controller.updateProfile(image))?.success === true;
+    done = (await controller.updateProfile(image))?.success === true;
   } finally {
     close();
   }
+  await whenGone(PROGRESS_DIALOG);
+  return done;
 }
 
 export function AccountProfilePicturePage({ picture }: { picture: string }) {
