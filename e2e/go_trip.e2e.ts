@@ -200,4 +200,11 @@ test('a double click on "go" checks once and starts one trip', async () => {
   expect(after.filter((r) => r.path === '/api/journeys/in-zone')).toHaveLength(1);
   const starts = after.filter((r) => r.path === '/api/journeys/update-driving' && r.form.some(([k, v]) => k === 'is_driving' && v === '1'));
   expect(starts).toHaveLength(1);
+
+  // The browser's back button is the phone's: the driving view keeps it.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await page.getByTestId('go-driving-view').waitFor();
+  const stack = await page.evaluate(() => (window as unknown as Dev).__tarvolinDev.Nav.stackNames);
+  expect(stack[stack.length - 1]).toBe('/go');
 });

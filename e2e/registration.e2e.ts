@@ -8,6 +8,7 @@ import { mkdirSync } from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { stackNames, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
@@ -124,4 +125,33 @@ test('an account with an unverified phone continues its verification from the lo
   expect(await stackNames(page)).toEqual(['/login']);
   expect(await page.getByLabel('Email Address').inputValue()).toBe('');
   expect(backend.state.users.find((u) => u.email === 'dan@tarvolin.test')?.phone_verified).toBe(true);
+});
+
+test('a login refused for an unconfirmed address opens the confirmation screen, whose resend counts down once sent', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await toLogin(page);
+  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await page.getByTestId('login-button').click();
+  await page.getByText('welcome back').waitFor(WAIT);
+  // The address stops being confirmed between the check and the login (a changed e-mail, say).
+  backend.state.users.find((u) => u.email === 'aina@tarvolin.test')!.email_verified = false;
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('route-confirm_email').waitFor(WAIT);
+  await page.getByText('Please confirm your email address before you log in.').waitFor(WAIT);
+  expect(await stackNames(page)).toEqual(['/login', '/confirm_email']);
+
+  await page.getByText('Click here to resend verification email').click();
+  await page.getByText('Resend in 60s').waitFor(WAIT);
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached', ...WAIT });
+  expect(backend.state.requestsTo('POST', '/api/users/resend').map((r) => r.form)).toEqual([[['email', 'aina@tarvolin.test']]]);
+  await shoot(page, 'confirm_email');
+
+  await page.getByTestId('confirm-email-back').click();
+  await page.getByTestId('route-confirm_email').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/login']);
+  // Still the password step, with the refused password.
+  await page.getByText('welcome back').waitFor(WAIT);
+  expect(await page.getByLabel('Password').inputValue()).toBe(DEMO_PASSWORD);
 });

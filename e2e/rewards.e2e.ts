@@ -37,7 +37,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
   await page.getByTestId('reward-point-page').waitFor(WAIT);
 });
 
-test('Aina withdraws 2,000 points to her saved account and sees the new total', async () => {
+test('Aina withdraws 2,000 points, follows the request, cancels it and gets the points back; the history lists it', async () => {
   app = await openApp();
   const { page, backend } = app;
   await throughOnboarding(page);
@@ -68,4 +68,33 @@ test('Aina withdraws 2,000 points to her saved account and sees the new total', 
     ['amount', '2000'],
     ['bank_account_id', '12'],
   ]);
+
+  // The status: her newest request first, with the others a swipe away.
+  await page.getByTestId('conversion-status-button').click();
+  await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+  expect(await page.getByTestId('status-dot').count()).toBe(3);
+  const pageTo = (index: number) =>
+    page.getByTestId('status-pager').evaluate((el, i) => {
+      el.scrollLeft = el.clientWidth * i;
+    }, index);
+  await pageTo(1);
+  await page.getByTestId('status-number').getByText('#9').waitFor(WAIT);
+  await pageTo(0);
+  await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+
+  await page.getByTestId('status-cancel').click();
+  await page.getByText('want to cancel?').waitFor(WAIT);
+  await page.getByTestId('custom-dialog-tip-button').click();
+  await page.getByText('request cancelled').waitFor(WAIT);
+  await page.getByText('conversion cancelled').first().waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/wallets/cancel-withdrawal/20')).toHaveLength(1);
+  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('7,000', { exact: true }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status.png` });
+
+  // Back to the points view, then the history of the quarter.
+  await page.getByTestId('reward-back').click();
+  await page.getByTestId('reward-history-button').click();
+  await page.getByTestId('quarter-selector').waitFor(WAIT);
+  await page.getByTestId('history-card').filter({ hasText: '2,000 pts' }).filter({ hasText: 'Cancelled' }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/history.png` });
 });

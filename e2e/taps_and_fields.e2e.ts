@@ -75,3 +75,14 @@ test('the pill field draws no focus ring, and a double click on a button selects
   await page.getByTestId('login-sign-up').dblclick();
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 });
+
+test("the browser's back button is the phone's back: it closes the top screen, and leaves the app only from the first one", async () => {
+  const page = await openLogin();
+  const address = page.url();
+  await page.goBack();
+  await page.getByTestId('route-login').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/__gallery']);
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await page.waitForURL((url) => !url.href.startsWith(app.backend.url), WAIT);
+});

@@ -1,6 +1,6 @@
 /** The app's one stack navigator, built from the route table. */
 import { useMemo, type ComponentType } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, useNavigationState, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -10,6 +10,8 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
+
+import { backButton } from '@/platform/back_button';
 
 import {
   DIALOG_SCREEN,
@@ -76,7 +78,7 @@ function DialogScreen(props: ScreenProps) {
   const { dismissible } = Nav.dialogOptionsOf(info.id);
   const beneath = useRouteIdBeneath(props.route.key);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backButton.addListener(() => {
       if (Nav.topId !== info.id) return false;
       if (dismissible) Nav.close(info.id);
       return true;
@@ -138,6 +140,15 @@ export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }
     return list;
   }, [routes]);
   const initialParams = useMemo(() => Nav.initialRoute(initialRoute, initialArgs), [initialRoute, initialArgs]);
+  // A back press no screen took pops the top route; on the first route it leaves the app.
+  useEffect(() => {
+    backButton.setFallback(() => {
+      if (Nav.stackNames.length <= 1) return false;
+      Nav.back();
+      return true;
+    });
+    return () => backButton.setFallback(undefined);
+  }, []);
 
   return (
     <NavigationContainer

@@ -267,8 +267,16 @@ export class GoController implements Lifecycle {
     void this.checkPermission();
   }
 
-  /** Released with the screens of a session (a log-out, a session end): nothing of its trip runs on. */
+  /**
+   * Released with the screens of a session (a log-out, a session end):
+   * nothing of its trip runs on. Released while its driver is still signed
+   * in, a trip under way keeps going.
+   */
   onClose(): void {
+    void this.ownerSignedIn().then((signedIn) => signedIn || this.release());
+  }
+
+  private release(): void {
     this.abandonTrip();
     this.cancelClose();
     this.serviceWatch?.();

@@ -534,12 +534,16 @@ export class RegisterController implements Lifecycle {
   }
 }
 
-/** Back to the login screen: it lies under the wizard, or takes its place. */
+/**
+ * Back to the login screen: it lies under the wizard, or takes its place.
+ * Once the wizard has gone (a second tap), nothing more happens.
+ */
 function closeWizard(): void {
   const stack = Nav.stackInfo;
-  let at = stack.length - 1;
-  while (at >= 0 && stack[at].kind === 'dialog') at--;
-  if (at >= 1 && stack[at - 1].name === '/login') Nav.back();
+  const at = stack.map((route) => route.name).lastIndexOf('/register');
+  if (at < 0) return;
+  // Closed by its id, so a dialog over it cannot take its place.
+  if (at >= 1 && stack[at - 1].name === '/login') Nav.close(stack[at].id);
   else void Nav.offNamed('/login');
 }
 

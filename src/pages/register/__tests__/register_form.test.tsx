@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '@/framework';
+import { Nav, registry } from '@/framework';
+import { LoginController } from '@/pages/login/login_controller';
 import { launcherHost } from '@/platform/launcher/index.web';
 import {
   ACCOUNT,
@@ -255,6 +256,8 @@ describe('the wizard frame', () => {
     type('register-referral', 'AINA5R');
     await fillForm();
     fireEvent.press(screen.getByTestId('register-back'));
+    // A second tap that lands after the wizard has gone leaves the login, and this controller, as they are.
+    act(() => wizard().leave(registry.find(LoginController)));
     await advance(400);
     expect(Nav.stackNames).toEqual(['/login']);
     expect(screen.getByTestId('login-email-text').props.value).toBe('');
