@@ -15,7 +15,7 @@ import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomDialogAlert } from '@/widget/custom_dialog_alert';
 import { DialogRoute } from '@/widget/dialog_frame';
-import { PROGRESS_DIALOG, showProgressDialog } from '@/widget/progress_dialog';
+import { showProgressDialog } from '@/widget/progress_dialog';
 
 export const GALLERY_DENIED =
   'It seems like you have denied access to gallery, please enable the permission from your phone settings to upload your profile picture.';
@@ -42,50 +42,48 @@ function showGalleryDenied(): void {
   );
 }
 
-/** Resolves once no route of that name is left: a screen closed while a box above it closes is closed after it. */
-function whenGone(name: string): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (Nav.stackNames.includes(name) ? setTimeout(check, 16) : resolve());
-    check();
-  });
-}
-
 /**
  * The photos permission, then one picture from the gallery, uploaded under
- * the progress box. Says whether the new picture was taken.
+ * the progress box. A taken picture closes the box and the screen through
+ * `leave`; otherwise the box alone closes.
  */
-export async function editPicture(controller: AccountProfileController): Promise<boolean> {
+export async function editPicture(controller: AccountProfileController, leave: () => void): Promise<void> {
   const status = await permissions.status('photos');
   if (status === 'permanentlyDenied') {
     showGalleryDenied();
-    return false;
+    return;
   }
-  if (status === 'denied' && (await permissions.request('photos')) === 'permanentlyDenied') return false;
+  if (status === 'denied' && (await permissions.request('photos')) === 'permanentlyDenied') return;
   let image;
   try {
     image = await imagePicker.pickFromGallery();
   } catch (error) {
     console.debug('profile picture: the gallery gave nothing readable', error);
-    return false;
+    return;
   }
-  if (!image) return false;
+  if (!image) return;
   const close = showProgressDialog(Colors.pink);
-  let done = false;
+  let taken = false;
   try {
     // The upload shows its own failure toast, a missing reply included.
-    done = (await controller.updateProfile(image))?.success === true;
+    taken = (await controller.updateProfile(image))?.success === true;
   } finally {
-    close();
+    if (taken) leave();
+    else close();
   }
-  await whenGone(PROGRESS_DIALOG);
-  return done;
 }
 
 export function AccountProfilePicturePage({ picture }: { picture: string }) {
   const controller = useController(AccountProfileController);
   const route = useRouteInfo();
-  // This screen's own route: the progress box may still be above it while it closes.
-  const leave = () => (route ? Nav.close(route.id) : Nav.back());
+  // This screen and whatever lies above it (the progress box) go in one step:
+  // two closes in a row would cross in the stack's transitions.
+  const leave = () => {
+    const stack = Nav.stackInfo;
+    const below = stack[stack.findIndex((r) => r.id === route?.id) - 1];
+    if (below) Nav.until((r) => r.id === below.id);
+    else Nav.back();
+  };
   // One pick at a time: a second "Edit" while the gallery opens is ignored.
   const busy = useRef(false);
 
@@ -93,7 +91,7 @@ export function AccountProfilePicturePage({ picture }: { picture: string }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      if (await editPicture(controller)) leave();
+      await editPicture(controller, leave);
     } finally {
       busy.current = false;
     }

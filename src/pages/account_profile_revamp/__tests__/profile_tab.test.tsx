@@ -207,6 +207,15 @@ describe('the picture screen', () => {
     expect(screen.getByTestId('route-account_profile_picture')).toBeTruthy();
   });
 
+  test('"Cancel" closes the screen and sends nothing', async () => {
+    await openPicture();
+    fireEvent.press(screen.getByTestId('picture-cancel'));
+    await until(() => screen.queryByTestId('route-account_profile_picture') === null);
+    await settle(300);
+    expect(screen.getByTestId('profile-tab')).toBeTruthy();
+    expect(uploads()).toHaveLength(0);
+  });
+
   test('refused for good before: "oh no!", which only "okay" closes', async () => {
     await openPicture();
     permissionsHost.set('photos', 'permanentlyDenied');
