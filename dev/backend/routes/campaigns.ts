@@ -43,6 +43,8 @@ export interface Booking {
 
 interface CampaignTable {
   stages: Map<string, Stage>;
+  /** Registered drivers waiting for a place ("driver:campaign"). */
+  waitlisted: Set<string>;
   bookings: Map<string, Booking>;
   /** Days from this moment date the campaigns. */
   origin: Date;
@@ -76,10 +78,17 @@ export function campaignTable(state: BackendState): CampaignTable {
     const origin = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     return {
       stages: new Map(demoStages.map(([u, c, s]) => [key(u, c), s])),
+      waitlisted: new Set<string>(),
       bookings: demoBookings(origin),
       origin,
     };
   });
+}
+
+/** "2025-03-5" as "2025-03-05". */
+function paddedDate(date: string): string {
+  const [y, m, d] = date.split('-');
+  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
 }
 
 const dayText = (table: CampaignTable, days: number) => format(new Date(table.origin.getTime() + days * 86_400_000), 'yyyy-MM-dd');
@@ -96,6 +105,13 @@ export function stageOf(state: BackendState, userId: number, c: CampaignDef): St
 
 export function setStage(state: BackendState, userId: number, campaignId: number, stage: Stage): void {
   campaignTable(state).stages.set(key(userId, campaignId), stage);
+}
+
+/** Puts a registered driver on a campaign's waiting list (tests, the harness). */
+export function setWaitlisted(state: BackendState, userId: number, campaignId: number, waiting = true): void {
+  const list = campaignTable(state).waitlisted;
+  if (waiting) list.add(key(userId, campaignId));
+  else list.delete(key(userId, campaignId));
 }
 
 export function bookingOf(state: BackendState, userId: number, campaignId: number): Booking | undefined {
@@ -180,7 +196,7 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     max_waitlist: 20,
     install_duration: 60,
     campaign_period: c.months,
-    is_waitlisted: false,
+    is_waitlisted: stage === Stage.Registered && table.waitlisted.has(key(user.id, c.id)),
     has_rescheduled: booking?.rescheduled ?? false,
     be_waitlist: false,
     meet_requirement: true,
@@ -190,7 +206,8 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     ...(booking
       ? {
           installation_registered: true,
-          installation_date: booking.date,
+          // Stored as sent ("2025-03-5"); the real back end answers with its own padded date.
+          installation_date: paddedDate(booking.date),
           installation_time: booking.time,
           installation_workshop: workshopJson(ctx, workshopById(booking.workshopId)!),
         }
@@ -236,6 +253,7 @@ function cancel(ctx: Context) {
     return refused('Please contact support to cancel this campaign.');
   }
   campaignTable(ctx.state).stages.delete(key(user.id, campaign.id));
+  campaignTable(ctx.state).waitlisted.delete(key(user.id, campaign.id));
   return ok(undefined, 'You have left the campaign.');
 }
 

@@ -197,8 +197,12 @@ describe('taps', () => {
     await settle(300);
     expect(Nav.stackNames).toEqual(['/home_tab']);
     expect(requestsTo(world, 'POST', '/api/notifications/read').map((r) => r.form)).toEqual([[['ids', '[101]']]]);
-    expect(registry.find(CampaignController).pendingCampaignId).toBe(4);
     expect(screen.getByTestId('home-tab-page-1')).toBeTruthy();
+    // The campaign tab's list load takes the id and brings that campaign to the front.
+    const campaigns = registry.find(CampaignController);
+    await until(() => !campaigns.isLoading && campaigns.pendingCampaignId === null);
+    expect(campaigns.pageIndex).toBe(campaigns.campaignList.findIndex((campaign) => campaign.id === 4));
+    expect(campaigns.pageIndex).toBeGreaterThan(0);
   });
 
   test('a read notification with "rewards" and "reward_history": no read call, the history opens', async () => {
