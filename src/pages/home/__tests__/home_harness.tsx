@@ -29,6 +29,7 @@ import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
+import type { Reply } from '../../../../dev/backend/router';
 import type { ReceivedRequest } from '../../../../dev/backend/state';
 import { startBackend, type Backend } from '../../../../dev/backend/server';
 
@@ -159,3 +160,11 @@ export async function untilQuiet(world: World): Promise<void> {
     await settle(40);
   }
 }
+
+/** Replies a screen cannot read (a broken proxy, a maintenance page, a changed server): each must leave the screen as it was. */
+export const BAD_REPLIES: [string, Reply][] = [
+  ['an empty body', { status: 200, text: '', contentType: 'application/json' }],
+  ['an HTML page', { status: 200, text: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' }],
+  ['"data" of the wrong kind', { json: { success: true, message: 'ok', data: 'nothing here' } }],
+  ['no "data" key', { json: { success: true, message: 'ok' } }],
+];
