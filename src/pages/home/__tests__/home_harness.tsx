@@ -168,3 +168,6 @@ export const BAD_REPLIES: [string, Reply][] = [
   ['"data" of the wrong kind', { json: { success: true, message: 'ok', data: 'nothing here' } }],
   ['no "data" key', { json: { success: true, message: 'ok' } }],
 ];
+
+/** Unreadable replies to a request whose answer is judged by "success" alone. */
+export const BAD_ANSWERS: [string, Reply][] = [...BAD_REPLIES.slice(0, 2), ['no "success" key', { json: { message: 'ok', data: {} } }]];
