@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
+import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
 import { advance, holdReply, openLogin, settle, withRegistrationTests } from '../../register/__tests__/register_harness';
 import { ConfirmEmailController } from '../confirm_email_controller';
 
@@ -54,6 +55,7 @@ test('an accepted resend: the progress box while it runs, then 60 s in which tap
 test.each([
   ['refused', 'nobody@tarvolin.test', undefined],
   ['failed (no usable reply)', 'chloe@tarvolin.test', { status: 500, text: 'Server Error' }],
+  ...BAD_ANSWERS.map(([name, reply]) => [`failed (${name})`, 'chloe@tarvolin.test', reply] as const),
 ])('a %s resend closes the progress box and leaves the link active at once', async (_case, email, reply) => {
   await refusedLogin(email);
   if (reply) local.backend.state.script('POST', '/api/users/resend', reply);
