@@ -11,7 +11,7 @@ import { PersonOutlineIcon } from '@/widget/icons/material_icons';
 
 import { AccountTabController } from './account_tab_controller';
 
-export const AccountTabPage = observer(function AccountTabPage() {
+const AccountTab = observer(function AccountTab() {
   const controller = useController(AccountTabController);
   const home = useController(HomeController);
   const Page = controller.pages[controller.pageController?.initialPage ?? 0];
@@ -36,6 +36,11 @@ export const AccountTabPage = observer(function AccountTabPage() {
     </SafeAreaView>
   );
 });
+
+// A plain function, so the route table names its page.
+export function AccountTabPage() {
+  return <AccountTab />;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
