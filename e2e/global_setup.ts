@@ -9,6 +9,8 @@ export default function globalSetup() {
   const result = spawnSync('npx', ['tsx', 'scripts/build_web.ts', out], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
+    // The browser tests drive the app through its dev hooks and open the gallery.
+    env: { ...process.env, TARVOLIN_DEV_TOOLS: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
 }

@@ -1,5 +1,3 @@
-import { getApps, initializeApp } from 'firebase/app';
-
 import { AppConfig } from '@/common/app_config';
 
 import { HostGate } from '../host_gate';
@@ -11,14 +9,19 @@ const state = {
 };
 const gate = new HostGate();
 
-/** The web build initialises the Firebase JS SDK when the build carries its config. */
+/**
+ * The web build initialises the Firebase JS SDK when the build carries its
+ * config; the SDK is loaded only then, so a build without one never fetches it.
+ */
 export const backendServices = {
   async initialize() {
     state.initializations++;
     await gate.pass();
     if (state.failure) throw state.failure;
     const config = AppConfig.settings.firebase;
-    if (!config || !config.apiKey || getApps().length > 0) return;
+    if (!config || !config.apiKey) return;
+    const { getApps, initializeApp } = await import('firebase/app');
+    if (getApps().length > 0) return;
     initializeApp(config);
   },
 } satisfies BackendServices;
