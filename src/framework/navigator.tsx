@@ -34,7 +34,20 @@ function useRouteInfoOf(props: ScreenProps) {
   );
 }
 
+// One screen component per page, made once: a new one for the same page
+// would remount it (the splash and its video) when the later routes come in.
+const pageScreens = new WeakMap<ComponentType, ComponentType<ScreenProps>>();
+
 function pageScreen(Page: ComponentType): ComponentType<ScreenProps> {
+  let screen = pageScreens.get(Page);
+  if (!screen) {
+    screen = makePageScreen(Page);
+    pageScreens.set(Page, screen);
+  }
+  return screen;
+}
+
+function makePageScreen(Page: ComponentType): ComponentType<ScreenProps> {
   return function PageScreen(props: ScreenProps) {
     const info = useRouteInfoOf(props);
     return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -89,4 +90,20 @@ test('an initial route among the later ones shows once they are in; the wait end
   expect(done).toBe(true);
   expect(Nav.routesPending).toBe(false);
   error.mockRestore();
+});
+
+test('the first routes stay mounted when the later ones come in', async () => {
+  let mounts = 0;
+  function Splash() {
+    useState(() => mounts++);
+    return <Text>splash</Text>;
+  }
+  const arriving = deferred<readonly RouteEntry[]>();
+  render(<AppNavigator routes={[{ name: '/', page: Splash }]} laterRoutes={arriving.promise} initialRoute="/" />);
+  await flush();
+  await act(async () => arriving.resolve(later));
+  await flush();
+  expect(Nav.routeNames).toContain('/later');
+  expect(screen.getByText('splash')).toBeTruthy();
+  expect(mounts).toBe(1);
 });
