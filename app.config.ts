@@ -4,10 +4,64 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // addresses empty: it then talks to the origin it was loaded from.
 const env = process.env;
 
+// A release build (TARVOLIN_RELEASE=1) talks to Apple's production push service.
+const release = env.TARVOLIN_RELEASE === '1';
+
+// The Firebase files hold the project's keys: given by path in build settings, never kept in the
+// repository. Unset, a key-less placeholder resolves the config and the phone build stops, naming it.
+const SERVICES = { android: 'TARVOLIN_ANDROID_GOOGLE_SERVICES', ios: 'TARVOLIN_IOS_GOOGLE_SERVICES' } as const;
+const servicesFile = (setting: string, name: string) => env[setting] || `./plugins/services_files/placeholder/${name}`;
+
+// The location explainer's words, where the system asks for the permission.
+const LOCATION_IN_USE =
+  'We collect location data to provide weather conditions based on your location when the app refreshes, so you can better plan your next drive, and to make sure the trips you submit meet the distance required for your rewards.';
+const LOCATION_ALWAYS =
+  'Upon tapping the "Go" button to start your trips, we will collect your live location data, even in the background, until you have ended the trip or reached your destination. Without it, we will not be able to validate your trips for rewards.';
+const MOTION = 'Tarvolin counts your steps to end a trip by itself once you have parked and walked away.';
+
+const phonePlugins: NonNullable<ExpoConfig['plugins']> = [
+  [
+    'expo-location',
+    {
+      locationWhenInUsePermission: LOCATION_IN_USE,
+      locationAlwaysPermission: LOCATION_ALWAYS,
+      locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
+      motionUsagePermission: MOTION,
+      isIosBackgroundLocationEnabled: true,
+      isAndroidBackgroundLocationEnabled: true,
+      isAndroidForegroundServiceEnabled: true,
+      isAndroidMotionActivityEnabled: true,
+    },
+  ],
+  ['expo-notifications', { enableBackgroundRemoteNotifications: true, mode: release ? 'production' : 'development' }],
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-firebase/crashlytics',
+  ['./plugins/services_files/app.plugin.js', SERVICES],
+  // The Firebase pods need static frameworks on iOS.
+  ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? 'Tarvolin',
   slug: config.slug ?? 'tarvolin',
+  ios: {
+    ...config.ios,
+    bundleIdentifier: config.ios?.bundleIdentifier ?? 'app.tarvolin',
+    googleServicesFile: servicesFile(SERVICES.ios, 'GoogleService-Info.plist'),
+    infoPlist: {
+      ...config.ios?.infoPlist,
+      // Background fetch stays; location and remote-notification come from their plug-ins.
+      UIBackgroundModes: ['fetch'],
+    },
+  },
+  android: {
+    ...config.android,
+    package: config.android?.package ?? 'app.tarvolin',
+    googleServicesFile: servicesFile(SERVICES.android, 'google-services.json'),
+  },
+  plugins: [...(config.plugins ?? []), ...phonePlugins],
   extra: {
     ...config.extra,
     settings: {

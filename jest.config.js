@@ -23,4 +23,6 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
   watchman: false,
   testTimeout: 20000,
+  // Several checkouts share one machine's memory; each worker holds a whole app.
+  maxWorkers: 4,
 };

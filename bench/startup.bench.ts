@@ -168,7 +168,10 @@ const benchmark: Benchmark = {
       const sizes = builds.map(sizeOf);
 
       const servers = await Promise.all(builds.map((build) => startBackend({ staticDir: build.dir })));
-      const browser = await launchChromium();
+      const browser = await launchChromium().catch(async (error: unknown) => {
+        await Promise.all(servers.map((server) => server.close()));
+        throw error;
+      });
       const times: number[][] = builds.map(() => []);
       const firstScripts: Set<string>[] = builds.map(() => new Set());
       const loginTimes: number[] = [];

@@ -45,3 +45,26 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Drags the home tab down from the top, as a finger pulls it to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-refresh').boundingBox();
+  if (!box) throw new Error('the home tab is not shown');
+  const x = box.x + box.width / 2;
+  // Below where a toast may stand over the top of the screen.
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** From the gallery (a first route that stays put, unlike the splash screen) to the login screen. */
+export async function loginOverGallery(page: Page): Promise<void> {
+  await page.getByTestId('gallery').waitFor(WAIT);
+  await page.evaluate(() => {
+    const dev = (window as unknown as { __tarvolinDev: { Nav: { toNamed(n: string): void } } }).__tarvolinDev;
+    dev.Nav.toNamed('/login');
+  });
+  await page.getByTestId('route-login').waitFor(WAIT);
+}

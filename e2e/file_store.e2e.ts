@@ -6,12 +6,12 @@
  */
 import { build } from 'esbuild';
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../dev/backend/server';
 import { fileStoreContract } from '../src/platform/files/__tests__/contract';
 
-import { chromiumPath } from './harness';
+import { launchChromium } from './harness';
 
 // Runs in the page; the test calls these through plain (not async) arrows, which
 // the test's own transpiler leaves alone.
@@ -89,7 +89,7 @@ beforeAll(async () => {
   });
   bundle = result.outputFiles[0].text;
   backend = await startBackend({});
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await launchChromium(['--disable-gpu', '--no-first-run']);
   page = await (await browser.newContext()).newPage();
   await load();
 });

@@ -139,7 +139,8 @@ async function waitForFixes(count: number): Promise<void> {
   expect(await fixesReceived()).toBeGreaterThanOrEqual(count);
 }
 
-test('a free-roam trip along a recorded route ends with the kilometres and points the back end credited', async () => {
+/** Aina signed in, on the trip screen's start view with free roam chosen. */
+async function openFreeRoam(): Promise<void> {
   app = await openApp({ geolocation: route[0], permissions: ['geolocation'] });
   const { page } = app;
   await page.getByTestId('route-root').waitFor();
@@ -160,6 +161,11 @@ test('a free-roam trip along a recorded route ends with the kilometres and point
   await page.getByTestId('go-destination-button').click();
   await page.getByTestId('location-modal-button').click();
   await page.getByText('free roam').waitFor();
+}
+
+test('a free-roam trip along a recorded route ends with the kilometres and points the back end credited', async () => {
+  await openFreeRoam();
+  const { page } = app;
 
   await page.getByTestId('go-circle').click();
   await page.getByTestId('go-driving-view').waitFor();
@@ -181,4 +187,25 @@ test('a free-roam trip along a recorded route ends with the kilometres and point
   await page.getByText(`+ ${trip.points} points`).waitFor();
   // The GPX holds the route as driven.
   expect((trip.gpx.match(/<trkpt /g) ?? []).length).toBe(route.length);
+});
+
+test('a double click on "go" checks once and starts one trip', async () => {
+  await openFreeRoam();
+  const { page, backend } = app;
+  const before = backend.state.requests.length;
+  await page.getByTestId('go-circle').dblclick();
+  await page.getByTestId('go-driving-view').waitFor();
+  await waitForFixes(1);
+  await page.waitForTimeout(500);
+  const after = backend.state.requests.slice(before);
+  expect(after.filter((r) => r.path === '/api/journeys/in-zone')).toHaveLength(1);
+  const starts = after.filter((r) => r.path === '/api/journeys/update-driving' && r.form.some(([k, v]) => k === 'is_driving' && v === '1'));
+  expect(starts).toHaveLength(1);
+
+  // The browser's back button is the phone's: the driving view keeps it.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await page.getByTestId('go-driving-view').waitFor();
+  const stack = await page.evaluate(() => (window as unknown as Dev).__tarvolinDev.Nav.stackNames);
+  expect(stack[stack.length - 1]).toBe('/go');
 });

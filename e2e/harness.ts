@@ -1,34 +1,32 @@
-/** Opens the web build in Debian's chromium against a fresh local back end. */
-import { execSync } from 'child_process';
-import { existsSync } from 'fs';
+/** Opens the web build in chromium against a fresh local back end. */
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../dev/backend/server';
+import { findChromium } from './chromium';
 
 export const WEB_DIR = path.resolve(__dirname, '..', 'dist-e2e');
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** Headless, and quiet: no network of its own beside the page's. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/**
+ * Headless, and quiet: no network of its own beside the page's. A browser that cannot start
+ * fails in seconds with one line naming it, not Playwright's page-long log.
+ */
+export async function launchChromium(args: string[] = ARGS): Promise<Browser> {
+  const binary = findChromium();
+  try {
+    return await chromium.launch({
+      executablePath: binary.executablePath,
+      env: { ...process.env, ...binary.env },
+      headless: true,
+      args,
+      timeout: 30000,
+    });
+  } catch (error) {
+    const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    throw new Error(`chromium at ${binary.executablePath} (from ${binary.source}) did not start: ${first}`);
+  }
 }
 
 export interface AppSession {
@@ -69,25 +67,34 @@ export async function appLoaded(page: Page): Promise<void> {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const backend = await startBackend({ staticDir: WEB_DIR });
-  const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    geolocation: options.geolocation,
-    permissions: options.permissions ?? [],
-  });
-  if (options.time !== undefined) await context.clock.install({ time: options.time });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error));
-  options.onPage?.(page);
-  await page.goto(`${backend.url}${options.path ?? '/'}`);
-  return {
-    backend,
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close();
-      await backend.close();
-    },
-  };
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      geolocation: options.geolocation,
+      permissions: options.permissions ?? [],
+    });
+    if (options.time !== undefined) await context.clock.install({ time: options.time });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error));
+    options.onPage?.(page);
+    await page.goto(`${backend.url}${options.path ?? '/'}`);
+    const opened = browser;
+    return {
+      backend,
+      browser: opened,
+      context,
+      page,
+      async close() {
+        await opened.close();
+        await backend.close();
+      },
+    };
+  } catch (error) {
+    // The caller never gets a session to close, so nothing of this one may outlive the throw.
+    await browser?.close().catch(() => undefined);
+    await backend.close();
+    throw error;
+  }
 }

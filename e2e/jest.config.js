@@ -1,4 +1,4 @@
-/** Browser tests: Playwright (playwright-core) driving Debian's chromium against the web build. */
+/** Browser tests: Playwright (playwright-core) driving chromium (see e2e/chromium.ts) against the web build. */
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],

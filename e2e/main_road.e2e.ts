@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { generateTrip } from '../bench/lib/trip_route';
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { homePoints, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { homePoints, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -93,18 +93,6 @@ async function drive(page: Page, route: Fix[]): Promise<void> {
     await app.context.setGeolocation(route[i]);
     await fixesTaken(page, i + 1);
   }
-}
-
-/** Drags the home tab down from the top, as a finger pulls it to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-refresh').boundingBox();
-  if (!box) throw new Error('the home tab is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);

@@ -1,5 +1,5 @@
 /** The rewards tab in the browser: bank details saved by a driver who had none. */
-import { WAIT, signInAs, throughOnboarding, until } from './driver_steps';
+import { WAIT, homePoints, signInAs, throughOnboarding, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -11,6 +11,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
   await throughOnboarding(page);
   await signInAs(page, 'ben@tarvolin.test');
 
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/home.png` });
   await page.getByTestId('fab-tab-2').click();
   await page.getByTestId('bank-details-button').click();
   await page.getByTestId('bank-save').waitFor(WAIT);
@@ -22,6 +23,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
   await page.getByTestId('bank-save').click();
 
   await page.getByTestId('bank-edit').waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/bank.png` });
   await page.getByText('bank details have been saved.').waitFor(WAIT);
   await page.getByTestId('bank-name').getByText('public bank').waitFor(WAIT);
   await until(() => backend.state.requestsTo('POST', '/api/bank_accounts').length === 1, 'the account created');
@@ -33,4 +35,66 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
 
   await page.getByTestId('route-rewards').getByTestId('points-chip').click();
   await page.getByTestId('reward-point-page').waitFor(WAIT);
+});
+
+test('Aina withdraws 2,000 points, follows the request, cancels it and gets the points back; the history lists it', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await throughOnboarding(page);
+  await signInAs(page, 'aina@tarvolin.test');
+  await homePoints(page, '7,000');
+
+  await page.getByTestId('fab-tab-2').click();
+  const field = page.getByLabel('Points');
+  await field.click();
+  await field.press('Backspace');
+  await field.pressSequentially('2000');
+  await page.getByTestId('points-field').getByText('2,000').or(field).waitFor(WAIT);
+  expect(await field.inputValue()).toBe('2,000');
+  await page.getByTestId('receive-net').getByText('19').waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/points.png` });
+  // The page keeps to the window: the tab bar stays in sight beneath a tall sub-screen.
+  const bar = await page.getByTestId('fab-middle').boundingBox();
+  expect(bar && bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.getByTestId('points-convert').click();
+
+  await page.getByText('confirmation').waitFor(WAIT);
+  await page.getByText('RM 19.00 nett').waitFor(WAIT);
+  await page.getByTestId('custom-dialog-tip-button').click();
+  await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
+  await page.getByText('14 working days', { exact: false }).first().waitFor(WAIT);
+  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('5,000', { exact: true }).waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/wallets/withdraw')[0].form).toEqual([
+    ['amount', '2000'],
+    ['bank_account_id', '12'],
+  ]);
+
+  // The status: her newest request first, with the others a swipe away.
+  await page.getByTestId('conversion-status-button').click();
+  await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+  expect(await page.getByTestId('status-dot').count()).toBe(3);
+  const pageTo = (index: number) =>
+    page.getByTestId('status-pager').evaluate((el, i) => {
+      el.scrollLeft = el.clientWidth * i;
+    }, index);
+  await pageTo(1);
+  await page.getByTestId('status-number').getByText('#9').waitFor(WAIT);
+  await pageTo(0);
+  await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+
+  await page.getByTestId('status-cancel').click();
+  await page.getByText('want to cancel?').waitFor(WAIT);
+  await page.getByTestId('custom-dialog-tip-button').click();
+  await page.getByText('request cancelled').waitFor(WAIT);
+  await page.getByText('conversion cancelled').first().waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/wallets/cancel-withdrawal/20')).toHaveLength(1);
+  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('7,000', { exact: true }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status.png` });
+
+  // Back to the points view, then the history of the quarter.
+  await page.getByTestId('reward-back').click();
+  await page.getByTestId('reward-history-button').click();
+  await page.getByTestId('quarter-selector').waitFor(WAIT);
+  await page.getByTestId('history-card').filter({ hasText: '2,000 pts' }).filter({ hasText: 'Cancelled' }).waitFor(WAIT);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/history.png` });
 });

@@ -4,7 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { WAIT, stackNames } from './driver_steps';
+import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+import { WAIT, loginOverGallery, stackNames } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -13,14 +14,8 @@ afterEach(async () => app?.close());
 /** Opens the login screen over the gallery (the splash screen would move on by itself). */
 async function openLogin(): Promise<Page> {
   app = await openApp({ path: '/__gallery?section=none' });
-  const { page } = app;
-  await page.getByTestId('gallery').waitFor(WAIT);
-  await page.evaluate(() => {
-    const dev = (window as unknown as { __tarvolinDev: { Nav: { toNamed(n: string): void } } }).__tarvolinDev;
-    dev.Nav.toNamed('/login');
-  });
-  await page.getByTestId('route-login').waitFor(WAIT);
-  return page;
+  await loginOverGallery(app.page);
+  return app.page;
 }
 
 test('a double click on "sign up" opens the registration once', async () => {
@@ -60,4 +55,34 @@ test('a masked field: a full text refuses an insert, the caret stays at the edit
 
   await page.keyboard.type('7');
   expect(await caret()).toEqual(['900107-10-1234', 6]);
+});
+
+test('Enter submits the e-mail step and the password step', async () => {
+  const page = await openLogin();
+  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await page.getByLabel('Email Address').press('Enter');
+  await page.getByText('welcome back').waitFor(WAIT);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByTestId('route-home_tab').waitFor(WAIT);
+});
+
+test('the pill field draws no focus ring, and a double click on a button selects nothing', async () => {
+  const page = await openLogin();
+  const email = page.getByLabel('Email Address');
+  await email.focus();
+  expect(await email.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  await page.getByTestId('login-sign-up').dblclick();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+});
+
+test("the browser's back button is the phone's back: it closes the top screen, and leaves the app only from the first one", async () => {
+  const page = await openLogin();
+  const address = page.url();
+  await page.goBack();
+  await page.getByTestId('route-login').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/__gallery']);
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await page.waitForURL((url) => !url.href.startsWith(app.backend.url), WAIT);
 });

@@ -10,6 +10,7 @@ import { registerBackgroundMessageHandler } from '@/common/fcm';
 import { NetworkService, NetworkStatus } from '@/common/network_service';
 import { NOTIFICATION_CHANNEL } from '@/common/notification_controller';
 import { backendServices } from '@/platform/backend_services';
+import { appRuntime, type ExecutionContext } from '@/platform/contexts';
 import { localNotifications } from '@/platform/local_notifications';
 import type { PushMessage } from '@/platform/push/types';
 import { DriverState } from '@/utils/go/driver_state';
@@ -23,8 +24,9 @@ export const ARRIVED_NOTIFICATION = {
 };
 
 /** Uploads every leftover journey file; a journey still being recorded elsewhere is left alone. */
-export function _processLocalSync(): Promise<UploadOutcome[]> {
+export function _processLocalSync(context: ExecutionContext = appRuntime.main): Promise<UploadOutcome[]> {
   return syncLeftoverJourneys(JourneyAction.autoGoNoLocation, {
+    context,
     onAccepted: () => {
       localNotifications
         .show({ id: ARRIVED_NOTIFICATION.id, channelKey: NOTIFICATION_CHANNEL, title: ARRIVED_NOTIFICATION.title, body: ARRIVED_NOTIFICATION.body })
@@ -40,11 +42,11 @@ export function _processLocalSync(): Promise<UploadOutcome[]> {
  * a headless start once its handler has resolved. The message's content is
  * not used.
  */
-export async function onBackgroundMessage(_message: PushMessage): Promise<void> {
+export async function onBackgroundMessage(_message: PushMessage, context?: ExecutionContext): Promise<void> {
   await backendServices.initialize();
   if ((await new NetworkService().checkNetwork()) !== NetworkStatus.Online) return;
   try {
-    await _processLocalSync();
+    await _processLocalSync(context);
   } catch (error) {
     console.warn('leftover journeys not uploaded', error);
   }

@@ -1,6 +1,7 @@
 /** Reply shapes and form checks shared by the areas of the local back end. */
 import { Refusal, type Context, type Reply } from './router';
 import type { StoredUser } from './state';
+import { storedFiles } from './storage';
 
 export function ok(data?: unknown, message = 'Success', extra: Record<string, unknown> = {}): Reply {
   return { json: { success: true, message, ...(data === undefined ? {} : { data }), ...extra } };
@@ -72,6 +73,8 @@ export function idParam(ctx: Context, name = 'id'): number {
 
 /** The address of a file under the back end's storage folder, on the host the request came to. */
 export function storageUrl(ctx: Context, file: string): string {
+  // The storage folder serves what has been named here, and nothing else.
+  storedFiles(ctx.state).add(file);
   return `http://${ctx.headers.host ?? '127.0.0.1'}/storage/${file}`;
 }
 

@@ -11,6 +11,7 @@ import path from 'path';
 import { areas } from './routes';
 import { Router, type Context, type Method, type Reply } from './router';
 import { BackendState } from './state';
+import { storagePicture } from './storage';
 
 export interface BackendOptions {
   port?: number;
@@ -80,14 +81,36 @@ function bearer(req: http.IncomingMessage): string | undefined {
   return header.slice('Bearer '.length);
 }
 
+/** A request the server cannot read: answered 400, never a crash. */
+class BadRequest extends Error {}
+
+const BAD_REQUEST: Reply = { status: 400, json: { message: 'Bad Request' } };
+
+/** Percent-decoding that refuses a broken escape instead of throwing later. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadRequest('bad escape');
+  }
+}
+
+/** Every name and value of a query or form body must decode. */
+function checkEncoded(text: string): void {
+  for (const part of text.split('&')) decoded(part.replace(/\+/g, ' '));
+}
+
 function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): boolean {
-  const safe = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+  const safe = path.normalize(decoded(urlPath)).replace(/^(\.\.[/\\])+/, '');
   let file = path.join(dir, safe);
   if (!file.startsWith(path.resolve(dir))) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
   if (!existsSync(file)) return false;
   res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  // A file that cannot be read ends this reply only.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
   return true;
 }
 
@@ -102,67 +125,96 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let state = new BackendState();
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
 
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    cors(res, req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      throw new BadRequest('bad address');
+    }
+    const pathname = url.pathname;
+    decoded(pathname);
+    checkEncoded(url.search.slice(1));
+    if (pathname.startsWith('/storage/')) {
+      const picture = req.method === 'GET' ? storagePicture(state, decoded(pathname.slice('/storage/'.length))) : undefined;
+      send(res, picture ? { bytes: picture, contentType: 'image/png' } : { status: 404, json: { message: 'Not Found' } });
+      return;
+    }
+    const isApi = pathname.startsWith('/api/') || pathname.startsWith('/__control/') || router.knowsPath(pathname);
+    if (!isApi) {
+      if (req.method === 'GET' && staticDir && serveStatic(staticDir, pathname, res)) return;
+      send(res, { status: 404, json: { message: 'Not Found' } });
+      return;
+    }
+    const body = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    const isForm = contentType.startsWith('application/x-www-form-urlencoded');
+    if (isForm) checkEncoded(body);
+    const form = isForm ? new URLSearchParams(body) : new URLSearchParams();
+    state.requests.push({
+      method: req.method ?? '',
+      path: pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      form: [...form.entries()],
+      body,
+      at: Date.now(),
+    });
+    if (options.log) console.log(`${req.method} ${pathname}${url.search}`);
+    const found = router.match(req.method ?? '', pathname);
+    if (!found) {
+      send(res, { status: 404, json: { message: `The route ${pathname.slice(1)} could not be found.` } });
+      return;
+    }
+    const token = bearer(req);
+    const userId = token !== undefined ? state.tokens.get(token) : undefined;
+    const user = userId !== undefined ? state.userById(userId) : undefined;
+    if (found.route.auth && !user) {
+      send(res, { status: 401, json: UNAUTHENTICATED });
+      return;
+    }
+    const ctx: Context = {
+      req,
+      method: req.method as Method,
+      path: pathname,
+      params: found.params,
+      query: url.searchParams,
+      form,
+      body,
+      headers: req.headers,
+      state,
+      user,
+      token,
+    };
+    try {
+      send(res, await found.route.handler(ctx));
+    } catch (error) {
+      console.error(error);
+      send(res, { status: 500, json: { message: 'Server Error' } });
+    }
+  };
+
   const server = http.createServer((req, res) => {
-    void (async () => {
-      cors(res, req);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204);
-        res.end();
+    handle(req, res).catch((error: unknown) => {
+      // Nothing a client sends stops the server; one that went away gets no reply.
+      if (req.socket.destroyed || res.headersSent) {
+        res.destroy();
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const pathname = url.pathname;
-      const isApi = pathname.startsWith('/api/') || pathname.startsWith('/__control/') || router.knowsPath(pathname);
-      if (!isApi) {
-        if (req.method === 'GET' && staticDir && serveStatic(staticDir, pathname, res)) return;
-        send(res, { status: 404, json: { message: 'Not Found' } });
-        return;
-      }
-      const body = await readBody(req);
-      const contentType = String(req.headers['content-type'] ?? '');
-      const form = contentType.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(body) : new URLSearchParams();
-      state.requests.push({
-        method: req.method ?? '',
-        path: pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: { ...req.headers },
-        form: [...form.entries()],
-        body,
-        at: Date.now(),
-      });
-      if (options.log) console.log(`${req.method} ${pathname}${url.search}`);
-      const found = router.match(req.method ?? '', pathname);
-      if (!found) {
-        send(res, { status: 404, json: { message: `The route ${pathname.slice(1)} could not be found.` } });
-        return;
-      }
-      const token = bearer(req);
-      const userId = token !== undefined ? state.tokens.get(token) : undefined;
-      const user = userId !== undefined ? state.userById(userId) : undefined;
-      if (found.route.auth && !user) {
-        send(res, { status: 401, json: UNAUTHENTICATED });
-        return;
-      }
-      const ctx: Context = {
-        req,
-        method: req.method as Method,
-        path: pathname,
-        params: found.params,
-        query: url.searchParams,
-        form,
-        body,
-        headers: req.headers,
-        state,
-        user,
-        token,
-      };
-      try {
-        send(res, await found.route.handler(ctx));
-      } catch (error) {
-        console.error(error);
-        send(res, { status: 500, json: { message: 'Server Error' } });
-      }
-    })();
+      if (!(error instanceof BadRequest)) console.error(error);
+      send(res, error instanceof BadRequest ? BAD_REQUEST : { status: 500, json: { message: 'Server Error' } });
+    });
+  });
+  // Requests the HTTP parser itself refuses (a broken header line, say).
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
 
   for (const area of areas) area.attach?.(server, () => state);

@@ -41,7 +41,7 @@ import {
   type LocationForm,
   type RegisterForm,
 } from './api_forms';
-import { BaseApi, type FormFields } from './base_api';
+import { BaseApi, type FormFields, type RequestOptions } from './base_api';
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -451,12 +451,17 @@ type OperationsApi<T> = {
   [K in keyof T]: T[K] extends Operation<infer A, infer R> ? (...args: A) => Promise<R> : never;
 };
 
+/** What a caller may add to one request: the token of a session other than the stored one, and the HTTP options. */
+export interface PerformOptions extends RequestOptions {
+  token?: string;
+}
+
 /** Sends one operation's request and judges its reply. */
-export async function perform<A extends unknown[], R>(name: string, operation: Operation<A, R>, args: A): Promise<R> {
+export async function perform<A extends unknown[], R>(name: string, operation: Operation<A, R>, args: A, options: PerformOptions = {}): Promise<R> {
   const request = operation.request(...args);
   // Read just before the request, so a sign-in or log-out in between is seen.
-  const token = operation.signIn ? undefined : await getToken();
-  const reply = await send(request, token);
+  const token = operation.signIn ? undefined : (options.token ?? (await getToken()));
+  const reply = await send(request, token, options);
   try {
     return operation.judging.read(reply);
   } catch (error) {
@@ -465,12 +470,12 @@ export async function perform<A extends unknown[], R>(name: string, operation: O
   }
 }
 
-function send(request: ApiRequest, token: string | undefined): Promise<JsonMap> {
+function send(request: ApiRequest, token: string | undefined, options: RequestOptions): Promise<JsonMap> {
   switch (request.verb) {
     case 'GET':
       return BaseApi.get(request.path, request.headers, token);
     case 'POST':
-      return BaseApi.post(request.path, request.fields, token);
+      return BaseApi.post(request.path, request.fields, token, options);
     case 'PUT':
       return BaseApi.put(request.path, request.fields, token);
     case 'DELETE':

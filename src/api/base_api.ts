@@ -67,8 +67,15 @@ function authHeaders(token: string | undefined): Record<string, string> {
   return token === undefined ? {} : { Authorization: `Bearer ${token}` };
 }
 
-async function send(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields): Promise<JsonMap> {
-  const init: RequestInit = { method: verb, headers };
+/** What a caller may add to a request: a way to abandon it, and whether its refusal may end the session. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+  /** False for a request sent for a session that is already over (the log-out's last upload): its refusal ends nothing. */
+  endsSession?: boolean;
+}
+
+async function send(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields, signal?: AbortSignal): Promise<JsonMap> {
+  const init: RequestInit = { method: verb, headers, signal };
   if (fields !== undefined) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     init.body = new URLSearchParams(fields).toString();
@@ -95,8 +102,9 @@ export const BaseApi = {
     return checkSession('GET', await send('GET', path, headers));
   },
 
-  async post(path: string, param?: FormFields, token?: string): Promise<JsonMap> {
-    return checkSession('POST', await send('POST', path, writeHeaders(token), param));
+  async post(path: string, param?: FormFields, token?: string, options: RequestOptions = {}): Promise<JsonMap> {
+    const reply = await send('POST', path, writeHeaders(token), param, options.signal);
+    return options.endsSession === false ? reply : checkSession('POST', reply);
   },
 
   async put(path: string, param?: FormFields, token?: string): Promise<JsonMap> {

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
-/** Swallows the hardware back action while `active` (programmatic navigation still works). */
+import { backButton } from '@/platform/back_button';
+
+/** Swallows the back action (the phone's, the browser's) while `active`; programmatic navigation still works. */
 export function usePreventBack(active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = backButton.addListener(() => true);
     return () => sub.remove();
   }, [active]);
 }

@@ -1,6 +1,6 @@
 /** The app's one stack navigator, built from the route table. */
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, useNavigationState, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -9,6 +9,8 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+
+import { backButton } from '@/platform/back_button';
 
 import {
   DIALOG_SCREEN,
@@ -88,7 +90,7 @@ function DialogScreen(props: ScreenProps) {
   const { dismissible } = Nav.dialogOptionsOf(info.id);
   const beneath = useRouteIdBeneath(props.route.key);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backButton.addListener(() => {
       if (Nav.topId !== info.id) return false;
       if (dismissible) Nav.close(info.id);
       return true;
@@ -187,6 +189,15 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
     () => (hasInitial ? Nav.initialRoute(initialRoute, initialArgs) : undefined),
     [hasInitial, initialRoute, initialArgs],
   );
+  // A back press no screen took pops the top route; on the first route it leaves the app.
+  useEffect(() => {
+    backButton.setFallback(() => {
+      if (Nav.stackNames.length <= 1) return false;
+      Nav.back();
+      return true;
+    });
+    return () => backButton.setFallback(undefined);
+  }, []);
   if (!hasInitial) return null;
 
   return (
@@ -197,7 +208,9 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
       onReady={() => Nav.onReady()}
       onStateChange={(state) => Nav.onStateChange(state)}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      {/* A "float" header (never shown) keeps each page to the window's height in the
+          browser; otherwise a tall page grows the document and pushes the tab bar off screen. */}
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, headerMode: 'float' }}>
         {screens.map((s) => (
           <Stack.Screen
             key={s.name}

@@ -21,6 +21,8 @@ export class RewardHistory {
   /** Points redeemed. */
   readonly amount?: number;
   readonly createdAt?: Date;
+  /** "created_at" as the server wrote it, for its own date without a zone shift. */
+  readonly createdText?: string;
   /** The cash amount after the fee. */
   readonly netAmount?: number;
   readonly status?: Status;
@@ -34,6 +36,7 @@ export class RewardHistory {
     const history = new RewardHistory({
       amount: r.int('amount'),
       createdAt: r.requiredDateTime('created_at'),
+      createdText: r.text('created_at'),
       netAmount: r.requiredTextFormReal('amount_after_deduct'),
       status: r.requiredObject('status', Status.fromJson),
     });

@@ -1,5 +1,13 @@
 import { type Fields, JsonReader } from './read';
 
+export interface StatusTimeTexts {
+  expected?: string;
+  requested?: string;
+  reviewStarted?: string;
+  cancelled?: string;
+  rejected?: string;
+}
+
 /** One withdrawal request with its timeline. */
 export class RewardStatus {
   readonly id?: number;
@@ -16,6 +24,11 @@ export class RewardStatus {
   readonly amountInCurrency?: number;
   readonly bankName?: string;
   readonly bankAccountNumber?: string;
+  /**
+   * The times as the server wrote them: the status screen shows their own
+   * date and clock, never shifted into the phone's zone.
+   */
+  readonly texts: StatusTimeTexts = {};
 
   constructor(fields: Fields<RewardStatus> = {}) {
     Object.assign(this, fields);
@@ -37,6 +50,13 @@ export class RewardStatus {
       amountInCurrency: r.requiredNumber('amount_in_currency'),
       bankName: r.text('bank_name'),
       bankAccountNumber: r.text('bank_account_number'),
+      texts: {
+        expected: r.text('expected__date'),
+        requested: r.text('requested_at'),
+        reviewStarted: r.text('in_review_at'),
+        cancelled: r.text('cancelled_at'),
+        rejected: r.text('rejected_at'),
+      },
     });
     r.int('status_id');
     r.dateTime('approved_at');

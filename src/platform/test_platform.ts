@@ -8,8 +8,9 @@ import { PlatformRuntime } from '@/platform/contexts';
 import { createLifecycleHost } from '@/platform/lifecycle/index.web';
 import type { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
 
-export function createTestPlatform() {
-  const runtime = new PlatformRuntime();
+/** `restarted`: the app started again, so what an earlier start left in the shared storage is stale. */
+export function createTestPlatform(options: { restarted?: boolean } = {}) {
+  const runtime = new PlatformRuntime(options.restarted ? { startId: `restart-${Math.random().toString(36).slice(2, 10)}` } : {});
   const lifecycle = createLifecycleHost();
   const locator = createLocatorHost(runtime, { geolocation: null });
   const battery = createBatterySettingsHost();

@@ -3,7 +3,7 @@
  * Base64 bytes, shown from memory) or as a network address (loaded and kept
  * in the disk cache). It fills its box; the picture's proportions are not kept.
  */
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 
@@ -39,6 +39,13 @@ export function loadImage(text: string): ReactElement {
     console.warn(error instanceof Error ? error.message : error);
     return <View style={[styles.fill, styles.broken]} testID="image-unreadable" />;
   }
+  return <LoadedImage origin={origin} />;
+}
+
+function LoadedImage({ origin }: { origin: ImageOrigin }) {
+  // A missing file or a reply that is not a picture shows the placeholder, not an endless blank.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <View style={[styles.fill, styles.broken]} testID="image-placeholder" />;
   return (
     <Image
       source={origin.source}
@@ -46,6 +53,7 @@ export function loadImage(text: string): ReactElement {
       // A photo text is already in memory: nothing to keep on disk.
       cachePolicy={origin.from === 'memory' ? 'none' : 'disk'}
       style={styles.fill}
+      onError={() => setFailed(true)}
       testID={origin.from === 'memory' ? 'image-memory' : 'image-network'}
     />
   );

@@ -36,8 +36,9 @@ export function CustomButton({
   const enabled = !isDisabled && !isLoading;
   const textStyle = [styles.label, { color: labelColor }];
   let content;
-  if (!isLoading) content = <Text style={textStyle}>{label}</Text>;
-  else if (loadingText !== undefined) content = <Text style={textStyle}>{loadingText}</Text>;
+  // A double click on a button presses it twice; it does not select the label.
+  if (!isLoading) content = <Text selectable={false} style={textStyle}>{label}</Text>;
+  else if (loadingText !== undefined) content = <Text selectable={false} style={textStyle}>{loadingText}</Text>;
   else content = <LoadingIndicator color={Colors.pink} size={18} />;
   return (
     <Pressable

@@ -12,19 +12,18 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
-  type TextInputChangeEventData,
-  type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
-import { applyEditFormatters, caretAt, type TextInputFormatter, type TextSelection } from './forms/input_formatters';
+import type { TextInputFormatter } from './forms/input_formatters';
+import { useFormattedText } from './forms/use_formatted_text';
 import { useFormField, type FormFieldHandle } from './forms/form';
 import type { TextEditingController } from './forms/text_editing_controller';
 import type { Validator } from './forms/validators';
 import { EyeIcon, EyeOffIcon } from './icons';
+import { NO_FOCUS_RING } from './picker_dialog_frame';
 
 export interface CustomInputProps {
   controller: TextEditingController;
@@ -95,38 +94,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
   if (errorText !== undefined) textColor = Colors.pink;
   else if (isDisabled) textColor = Colors.disabled;
 
-  // The caret as last reported, and the one an edit reports (the browser's input knows it at once).
-  const selection = useRef<TextSelection>(caretAt(text.length));
-  const changeCaret = useRef<number | undefined>(undefined);
-  // Set only after a filter changed what was typed, so the caret stays where the edit was.
-  const [placedSelection, setPlacedSelection] = useState<TextSelection | undefined>(undefined);
-
-  const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
-    const target = (e.nativeEvent as { target?: unknown }).target ?? (e as { target?: unknown }).target;
-    const start = (target as { selectionStart?: unknown } | null | undefined)?.selectionStart;
-    changeCaret.current = typeof start === 'number' ? start : undefined;
-  };
-
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    selection.current = e.nativeEvent.selection;
-    const placed = placedSelection;
-    if (placed && (placed.start !== selection.current.start || placed.end !== selection.current.end)) setPlacedSelection(undefined);
-  };
-
-  const onChangeText = (next: string) => {
-    const previous = controller.text;
-    const old = { text: previous, selection: selection.current };
-    // Phones report the caret apart from the change: it moved by what the edit added.
-    const caret = changeCaret.current ?? Math.max(0, Math.min(next.length, old.selection.end + next.length - previous.length));
-    changeCaret.current = undefined;
-    const accepted = applyEditFormatters(props.inputFormatters, old, { text: next, selection: caretAt(caret) });
-    selection.current = accepted.selection;
-    if (accepted.text !== next) setPlacedSelection({ ...accepted.selection });
-    else if (placedSelection) setPlacedSelection(undefined);
-    if (accepted.text === previous) return;
-    controller.setText(accepted.text);
-    props.onChanged?.(accepted.text);
-  };
+  const { inputProps } = useFormattedText(controller, props.inputFormatters, props.onChanged);
 
   let trailing: ReactNode = null;
   if (secureText) {
@@ -163,10 +131,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
           <TextInput
             testID={`${testID}-text`}
             value={text}
-            onChange={onChange}
-            onChangeText={onChangeText}
-            onSelectionChange={onSelectionChange}
-            selection={placedSelection}
+            {...inputProps}
             editable={!isDisabled}
             secureTextEntry={secureText && hidden}
             keyboardType={keyboardType}
@@ -178,7 +143,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
             onSubmitEditing={() => props.onSubmit?.(controller.text)}
             {...tapProps(props.onTap)}
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: textColor }]}
+            style={[styles.input, NO_FOCUS_RING, { color: textColor }]}
           />
         </View>
         {trailing}

@@ -7,8 +7,11 @@ import type { AnimationObject } from 'lottie-react-native';
 import appointmentAnimation from '../../assets/lottie/appointment.json';
 import brandsAnimation from '../../assets/lottie/brands.json';
 import catAnimation from '../../assets/lottie/cat_animation.json';
+import congratsAnimation from '../../assets/lottie/congrats.json';
 import earthAnimation from '../../assets/lottie/earth.json';
+import emailIconAnimation from '../../assets/lottie/email_icon.json';
 import moneyAnimation from '../../assets/lottie/money.json';
+import otpIconAnimation from '../../assets/lottie/otp_icon_4.json';
 import signUpAnimation from '../../assets/lottie/sign_up.json';
 
 const animations: Record<string, AnimationObject> = {
@@ -18,6 +21,9 @@ const animations: Record<string, AnimationObject> = {
   'assets/lottie/appointment.json': appointmentAnimation as AnimationObject,
   'assets/lottie/money.json': moneyAnimation as AnimationObject,
   'assets/lottie/earth.json': earthAnimation as AnimationObject,
+  'assets/lottie/otp_icon_4.json': otpIconAnimation as AnimationObject,
+  'assets/lottie/email_icon.json': emailIconAnimation as AnimationObject,
+  'assets/lottie/congrats.json': congratsAnimation as AnimationObject,
 };
 
 /** A path of the table or an animation document itself. */

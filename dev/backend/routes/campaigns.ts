@@ -82,6 +82,12 @@ export function campaignTable(state: BackendState): CampaignTable {
   });
 }
 
+/** "2025-03-5" as "2025-03-05". */
+function paddedDate(date: string): string {
+  const [y, m, d] = date.split('-');
+  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
+}
+
 const dayText = (table: CampaignTable, days: number) => format(new Date(table.origin.getTime() + days * 86_400_000), 'yyyy-MM-dd');
 
 /** The status a campaign has for a driver who takes no part in it. */
@@ -190,7 +196,8 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     ...(booking
       ? {
           installation_registered: true,
-          installation_date: booking.date,
+          // Stored as sent ("2025-03-5"); the real back end answers with its own padded date.
+          installation_date: paddedDate(booking.date),
           installation_time: booking.time,
           installation_workshop: workshopJson(ctx, workshopById(booking.workshopId)!),
         }

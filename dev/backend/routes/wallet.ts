@@ -144,6 +144,21 @@ const quarterOf = (date: Date) => {
   return `${month(q * 3)} - ${month(q * 3 + 2)} ${date.getFullYear()}`;
 };
 
+const STATUS_IDS: Record<WithdrawalStatus, number> = { Processing: 1, 'In Review': 2, Transferred: 3, Rejected: 4, Cancelled: 5 };
+
+/** A redemption's stage as the real back end nests it: its own row with its times. */
+function statusJson(w: Withdrawal) {
+  const changed = w.cancelledAt ?? w.rejectedAt ?? w.inReviewAt ?? w.requestedAt;
+  return {
+    id: STATUS_IDS[w.status],
+    model_id: w.id,
+    name: w.status,
+    desc: null,
+    created_at: isoStamp(w.requestedAt),
+    updated_at: isoStamp(changed),
+  };
+}
+
 /** Redemptions by quarter ("Apr - Jun 2024"); an empty quarter asks for the latest. */
 function history(ctx: Context) {
   const user = me(ctx);
@@ -159,7 +174,7 @@ function history(ctx: Context) {
       amount_in_rm: cash(w.amount).toFixed(2),
       amount_after_deduct: Math.max(0, cash(w.amount) - TRANSACTION_FEE).toFixed(2),
       created_at: isoStamp(w.requestedAt),
-      status: { name: w.status },
+      status: statusJson(w),
     }));
   const converted = items.filter((i) => i.status.name === 'Transferred').reduce((sum, i) => sum + Number(i.amount_after_deduct), 0);
   return ok({ total_converted: converted.toFixed(2), history: items, dropdown_values: options });

@@ -25,6 +25,7 @@ describe('RewardHistory', () => {
       new RewardHistory({
         amount: 2500,
         createdAt: new Date(Date.UTC(2024, 5, 15, 4, 20)),
+        createdText: '2024-06-15T04:20:00.000000Z',
         netAmount: 24,
         status: new Status('Transferred'),
       }),
@@ -63,6 +64,7 @@ describe('RewardStatus', () => {
         amountInCurrency: 29.5,
         bankName: 'Maybank',
         bankAccountNumber: '114012345678',
+        texts: { expected: '2024-07-10', requested: '2024-07-01T02:00:00.000000Z', reviewStarted: '2024-07-02T02:00:00.000000Z' },
       }),
     ]);
   });

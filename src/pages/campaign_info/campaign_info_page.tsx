@@ -1,10 +1,12 @@
 import type { Campaign } from '@/model/campaign';
 import { RouteStub } from '@/pages/route_stub';
 
+/** Told what the driver did: kind 0 joined (with the brand's name), 1 left. */
+export type CampaignResult = (kind: number, options?: { brandName?: string }) => void;
+
 export interface CampaignInfoPageProps {
   campaign: Campaign;
-  /** Called with what the page decided when it closes. */
-  onResult: (result?: unknown) => void;
+  onResult: CampaignResult;
 }
 
 export function CampaignInfoPage({ campaign, onResult }: CampaignInfoPageProps) {

@@ -27,7 +27,17 @@ function kilometresLeft(text: string): number {
 
 /** A tap on the big circle: the checks before a manual trip, one toast for the first that fails. */
 export async function runGoChecks(c: GoController): Promise<void> {
-  if (c.isGoing) return;
+  // A second tap while the checks are waiting would start a second trip.
+  if (c.isGoing || c.isCheckingGo) return;
+  runInAction(() => (c.isCheckingGo = true));
+  try {
+    await goChecks(c);
+  } finally {
+    runInAction(() => (c.isCheckingGo = false));
+  }
+}
+
+async function goChecks(c: GoController): Promise<void> {
   if (c.isAutoTracking) {
     showToast(GoMessages.disableAutoGo);
     return;

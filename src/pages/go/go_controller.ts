@@ -14,6 +14,7 @@ import { Clock } from '@/common/clock';
 import { NetworkService, NetworkStatus } from '@/common/network_service';
 import { NOTIFICATION_CHANNEL } from '@/common/notification_controller';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { Session } from '@/common/session';
 import { Nav, registry, type Lifecycle, type RouteInfo } from '@/framework';
 import { DodoRoConfig } from '@/model/dodoro_config';
 import { DriverLocation } from '@/model/driver_location';
@@ -23,7 +24,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { locationService, type LocationServiceStatus } from '@/platform/location';
 import { isMapType, mapApps, type MapType } from '@/platform/map_apps';
 import { DriverState, Go, LOCATOR_PORT_NAME } from '@/utils/go/go';
-import { isAccepted, uploadJourneyText } from '@/utils/go/journey_upload';
+import type { UploadOutcome } from '@/utils/go/journey_upload';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
 import { Colors } from '@/themes/colors';
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
@@ -54,6 +55,8 @@ export const BREAK_INTERVAL_MS = 90 * 60 * 1000;
 export const PERIOD_CHECK_MS = 1000;
 export const DIRECTIONS_DELAY_MS = 2000;
 export const FINISHED_VIEW_MS = 10 * 1000;
+/** How long a stop waits for the upload's answer before it lets the driver go as offline (the upload goes on). */
+export const STOP_PATIENCE_MS = 30 * 1000;
 
 /** Local notification 1: why a trip was ended by its limits. */
 export const TRIP_NOTICE_ID = 1;
@@ -68,6 +71,7 @@ export const HIDE_AND_SEEK = {
 };
 export const DAILY_LIMIT_MESSAGE = "Great job! You're driven enough KM today. You can continue driving tomorrow.";
 export const NO_SUGGESTION_MESSAGE = 'Please choose the address from the suggestions.';
+export const START_FAILED_MESSAGE = 'Your trip could not be started. Please check your connection and try again.';
 
 export const FREE_ROAM = 'free_roam';
 /** The categories of saved destinations and their icons, in order; free roam shows the app logo. */
@@ -111,6 +115,8 @@ export class GoController implements Lifecycle {
   zoneMessage = '';
   isLoading = false;
   isGoing = false;
+  /** The checks of a tap on "go" are under way. */
+  isCheckingGo = false;
   isPausedForGps = false;
   resultTitle = '';
   resultMessage = '';
@@ -156,8 +162,13 @@ export class GoController implements Lifecycle {
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** This trip was ended by a limit: no directions open for it. */
   private forcedStop = false;
+  /** The driver signed in when this screen's trip began; none for a trip the recorder found by itself. */
+  private tripOwner: Promise<number> | null = null;
+  /** Counts the trips of this screen: a late answer of an earlier one changes nothing. */
+  private tripSeq = 0;
   private distanceWatch: IReactionDisposer | null = null;
   private stateWatch: IReactionDisposer | null = null;
+  private sessionWatch: (() => void) | null = null;
   private serviceWatch: (() => void) | null = null;
   /** The start waiting on the map-app sheet; one pick continues it once. */
   private pendingStart: { seq: number } | null = null;
@@ -174,6 +185,8 @@ export class GoController implements Lifecycle {
     makeAutoObservable<
       this,
       | 'network'
+      | 'tripOwner'
+      | 'tripSeq'
       | 'breakTimer'
       | 'periodTimer'
       | 'directionsTimer'
@@ -181,6 +194,7 @@ export class GoController implements Lifecycle {
       | 'forcedStop'
       | 'distanceWatch'
       | 'stateWatch'
+      | 'sessionWatch'
       | 'serviceWatch'
       | 'pendingStart'
       | 'startSeq'
@@ -200,6 +214,8 @@ export class GoController implements Lifecycle {
         categories: false,
         recorder: false,
         network: false,
+        tripOwner: false,
+        tripSeq: false,
         breakTimer: false,
         periodTimer: false,
         directionsTimer: false,
@@ -207,6 +223,7 @@ export class GoController implements Lifecycle {
         forcedStop: false,
         distanceWatch: false,
         stateWatch: false,
+        sessionWatch: false,
         serviceWatch: false,
         pendingStart: false,
         startSeq: false,
@@ -242,10 +259,34 @@ export class GoController implements Lifecycle {
       () => this.recorder.driverState,
       (state) => this.setGear(this.gearFor(state)),
     );
+    // The server refused the session: nothing of this screen's trip may run on under the next one.
+    this.sessionWatch = Session.onEnd(() => this.abandonTrip());
   }
 
   onReady(): void {
     void this.checkPermission();
+  }
+
+  /**
+   * Released with the screens of a session (a log-out, a session end):
+   * nothing of its trip runs on. Released while its driver is still signed
+   * in, a trip under way keeps going.
+   */
+  onClose(): void {
+    void this.ownerSignedIn().then((signedIn) => signedIn || this.release());
+  }
+
+  private release(): void {
+    this.abandonTrip();
+    this.cancelClose();
+    this.serviceWatch?.();
+    this.serviceWatch = null;
+    this.stateWatch?.();
+    this.stateWatch = null;
+    this.sessionWatch?.();
+    this.sessionWatch = null;
+    this.mapWatch?.();
+    this.mapWatch = null;
   }
 
   /** The stage that shows a driver state. */
@@ -381,13 +422,19 @@ export class GoController implements Lifecycle {
 
   // Trips.
 
-  /** Starts a manual trip, or resumes the one paused for the location service. */
+  /**
+   * Starts a manual trip, or resumes the one paused for the location service.
+   * A start that fails (settings unreadable, location updates refused) brings
+   * the start view back with a toast: nothing would be recorded.
+   */
   go(): void {
     this.isGoing = true;
     const resuming = this.isPausedForGps;
     this.isPausedForGps = false;
+    const trip = ++this.tripSeq;
+    this.tripOwner = SharedPreferencesManager.getInt('id');
     // A resumed trip keeps the recorder's registration and journey document.
-    if (!resuming) void this.recorder.start();
+    if (!resuming) void this.recorder.start().then((started) => started || this.startFailed(trip));
     this.distanceWatch?.();
     this.distanceWatch = reaction(
       () => this.recorder.distance,
@@ -397,9 +444,7 @@ export class GoController implements Lifecycle {
     this.forcedStop = false;
     this.cancelTripTimers();
     this.breakTimer = setInterval(() => this.endByLimit(StopReason.breakTime), BREAK_INTERVAL_MS);
-    this.periodTimer = setInterval(() => {
-      if (!isWithinWindow(hourMinuteOf(Clock.now()), this.periodStart, this.periodEnd)) this.endByLimit(StopReason.periodEnd);
-    }, PERIOD_CHECK_MS);
+    this.periodTimer = setInterval(() => void this.checkPeriod(trip), PERIOD_CHECK_MS);
     if (this.directionsTimer) clearTimeout(this.directionsTimer);
     this.directionsTimer = setTimeout(() => {
       this.directionsTimer = null;
@@ -407,10 +452,60 @@ export class GoController implements Lifecycle {
     }, DIRECTIONS_DELAY_MS);
   }
 
+  private startFailed(trip: number): void {
+    if (trip !== this.tripSeq || !this.isGoing) return;
+    this.abandonTrip();
+    showToast(START_FAILED_MESSAGE);
+  }
+
   private endByLimit(reason: StopReasonCode): void {
     void this.stop('force_stop', reason);
     this.cancelTripTimers();
     this.forcedStop = true;
+  }
+
+  /** Whether the driver who began this screen's trip is still the signed-in one. */
+  private async ownerSignedIn(): Promise<boolean> {
+    const signedIn = await SharedPreferencesManager.getInt('id');
+    const owner = this.tripOwner ? await this.tripOwner : signedIn;
+    return owner > 0 && owner === signedIn;
+  }
+
+  /**
+   * The trip on this screen is over without a word: its driver signed out
+   * or the session ended. Nothing is posted or shown for it; what the recorder
+   * holds of it stays for that driver.
+   */
+  private abandonTrip(): void {
+    const underWay = this.isGoing || this.isPausedForGps || this.hasTripTimers;
+    this.tripSeq++;
+    if (underWay) {
+      // Its updates end, and its file waits in its driver's folder.
+      this.recorder.stop(true);
+      this.recorder.leaveJourney();
+    }
+    this.cancelTripTimers();
+    if (this.directionsTimer) clearTimeout(this.directionsTimer);
+    this.directionsTimer = null;
+    this.distanceWatch?.();
+    this.distanceWatch = null;
+    runInAction(() => {
+      this.isGoing = false;
+      this.isPausedForGps = false;
+      this.isLoading = false;
+      this.gear = Gear.start;
+      this.drivenKm = 0;
+      this.dialTick = -1;
+    });
+  }
+
+  /** Each second of a trip: the permitted hours, and whether its driver is still signed in. */
+  private async checkPeriod(trip: number): Promise<void> {
+    if (!isWithinWindow(hourMinuteOf(Clock.now()), this.periodStart, this.periodEnd)) {
+      this.endByLimit(StopReason.periodEnd);
+      return;
+    }
+    if (!(await this.ownerSignedIn()) && trip === this.tripSeq) this.abandonTrip();
   }
 
   private cancelTripTimers(): void {
@@ -437,32 +532,42 @@ export class GoController implements Lifecycle {
   }
 
   /**
-   * Ends the trip. Answers false when nothing was uploaded (no network, or
-   * the upload failed): the journey file keeps its "_unsync" name for a later
-   * resynchronisation. With reason 2 the recorder keeps recording, paused.
+   * Ends the trip. Answers false when nothing was uploaded (no network, a
+   * refusal, no reply, the journey held by another uploader): the journey
+   * keeps its "_unsync" name for a later resynchronisation. With reason 2 the
+   * recorder keeps recording, paused. A trip whose driver is no longer signed
+   * in is dropped without a request.
    */
   async stop(actionBy: StopActionBy, reason?: StopReasonCode): Promise<boolean> {
     this.isGoing = false;
     this.cancelTripTimers();
+    if (!(await this.ownerSignedIn())) {
+      this.abandonTrip();
+      return false;
+    }
+    const trip = this.tripSeq;
     const online = (await this.network.checkNetwork()) === NetworkStatus.Online;
+    // A pause for the lost location service goes on in the same registration; the stop button's reason 2 ends the trip.
+    const goesOn = actionBy === 'force_stop' && reason === StopReason.noLocation;
     if (reason !== StopReason.noLocation) this.recorder.stop(true);
     if (!online) {
       // An ended trip's file is a leftover now: the next refresh uploads it.
-      if (reason !== StopReason.noLocation) this.recorder.leaveJourney();
+      if (!goesOn) this.recorder.leaveJourney();
       this.pauseIfNoLocation(actionBy, reason);
       return false;
     }
     runInAction(() => (this.isLoading = true));
-    let data: JsonMap | undefined;
-    try {
-      data = await this.uploadJourney(actionBy, reason === StopReason.noLocation);
-    } catch (error) {
-      // No reply to go by: keep the file for the resynchronisation, as offline.
-      console.warn('journey not uploaded', error);
+    const outcome = await this.patiently(this.recorder.uploadCurrentJourney(actionBy, { goesOn }));
+    if (trip !== this.tripSeq) return false;
+    if (outcome.status !== 'accepted') {
+      // Nothing was credited: as offline, and no further request (after "Unauthenticated." each would end the session again).
+      console.warn('journey not uploaded', outcome);
+      if (!goesOn) this.recorder.leaveJourney();
       runInAction(() => (this.isLoading = false));
       this.pauseIfNoLocation(actionBy, reason);
       return false;
     }
+    const data = outcome.data;
     try {
       await Api.updateIsDriving(false, Clock.now());
     } catch (error) {
@@ -473,12 +578,11 @@ export class GoController implements Lifecycle {
       this.gear = Gear.finished;
       this.isPausedForGps = false;
     });
-    if (data !== undefined) this.onJourneyCredited();
+    this.onJourneyCredited();
     this.showNotice(actionBy, reason);
     this.getTotalMonthlyLeft();
     runInAction(() => {
-      // Without the reply's figures nothing of an earlier trip is shown as this one's.
-      const r = JsonReader.of(data ?? {});
+      const r = JsonReader.of(data);
       this.baseKm = textOr(r, 'base_km', '0');
       this.points = textOr(r, 'points', '0');
       this.resultMessage = textOr(r, 'message', '');
@@ -492,24 +596,13 @@ export class GoController implements Lifecycle {
     return true;
   }
 
-  /**
-   * Uploads the recorder's document; the reply's "data", or undefined when
-   * the reply carried none or nothing was sent. Fails when no reply came.
-   * A trip that goes on (paused for the location service) keeps growing its
-   * document; a trip that ended is sealed by the recorder and renamed
-   * "_synced" only when the back end took it.
-   */
-  private async uploadJourney(actionBy: StopActionBy, goesOn: boolean): Promise<JsonMap | undefined> {
-    if (goesOn) {
-      const doc = this.recorder.gpx;
-      if (!doc) return undefined;
-      const data = await uploadJourneyText(doc.text(), actionBy);
-      if (isAccepted(data)) await this.renameGpx();
-      return data;
-    }
-    const outcome = await this.recorder.uploadCurrentJourney(actionBy);
-    if (outcome.status === 'failed') throw outcome.error;
-    return outcome.status === 'accepted' ? outcome.data : undefined;
+  /** The upload's outcome, or a failure once the driver has waited long enough; a late outcome still lands in the files. */
+  private patiently(upload: Promise<UploadOutcome>): Promise<UploadOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<UploadOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ status: 'failed', error: new Error('no answer yet') }), STOP_PATIENCE_MS);
+    });
+    return Promise.race([upload, patience]).finally(() => clearTimeout(timer));
   }
 
   /** Gives the current journey's file its "_synced" name. */

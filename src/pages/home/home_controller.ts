@@ -152,7 +152,7 @@ export class HomeController {
     void this._getHomeData();
     this.getPoint();
     this.getBalance();
-    this.conversion('0');
+    void this.conversion('0');
     void this.getSettings();
     void this.processGPX();
     void this._startGo();
@@ -265,7 +265,7 @@ export class HomeController {
   async processGPX(): Promise<void> {
     let outcomes;
     try {
-      outcomes = await syncLeftoverJourneys(JourneyAction.localSync);
+      outcomes = await syncLeftoverJourneys(JourneyAction.localSync, { context: this.go.context });
     } catch (error) {
       console.warn('leftover journeys not uploaded', error);
       return;
@@ -365,24 +365,32 @@ export class HomeController {
       .catch((error: unknown) => console.warn('balance not loaded', error));
   }
 
-  /** The cash value of a points text at the server's rate, its flat fee and the net amount. */
-  conversion(pointsText: string): void {
+  /**
+   * The cash value of a points text at the server's rate, its flat fee and
+   * the net amount. Callers need not wait; the points view waits to know
+   * whether the figures shown are this text's (true) or were kept (false).
+   */
+  conversion(pointsText: string): Promise<boolean> {
     const request = ++this.conversionRequest;
-    Api.conversion()
+    return Api.conversion()
       .then((settings) => {
         // A later entry has asked since: this reply is for an amount no longer shown.
-        if (request !== this.conversionRequest || settings === false) return;
+        if (request !== this.conversionRequest || settings === false) return false;
         const points = parseReal(pointsText.trim());
         const rate = settings.conversion_rate;
         const fee = settings.transaction_fee;
-        if (points === undefined || typeof rate !== 'number' || typeof fee !== 'number') return;
+        if (points === undefined || typeof rate !== 'number' || typeof fee !== 'number') return false;
         runInAction(() => {
           this.convertedAmount = points * rate;
           this.transactionFee = fee;
           this.netAmount = this.convertedAmount - this.transactionFee;
         });
+        return true;
       })
-      .catch((error: unknown) => console.warn('conversion not loaded', error));
+      .catch((error: unknown) => {
+        console.warn('conversion not loaded', error);
+        return false;
+      });
   }
 
   async getIdentificationTypes(): Promise<void> {

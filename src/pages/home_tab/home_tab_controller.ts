@@ -145,6 +145,12 @@ export class HomeTabController implements TabShell {
     } else if ('campaign' in args) {
       this.selectTab(CAMPAIGN_TAB);
       const position = args.campaign;
+      // An upcoming card's position is in the home screen's list, not the tab's: its id says which card.
+      const id = wholeNumber(args.id);
+      if (id !== undefined) {
+        runInAction(() => (this.campaignController.pendingCampaignId = id));
+        return;
+      }
       // true (the installation wizard's exit) and -1 leave the first card focused.
       if (typeof position === 'number' && Number.isSafeInteger(position) && position !== -1) {
         this.campaignController.focusIndex = position;

@@ -161,7 +161,8 @@ export class LoginController {
     void analytics.logCustomEvents('log_in_button_tap');
     if (this.loginState === LoginState.password && !this.isFullyVerified) {
       runInAction(() => (this.isLoginButtonDisabled = true));
-      if (this.userCheck) register.continueVerification(this.userCheck);
+      // The check carries no address: the wizard's e-mail notice takes the form's.
+      if (this.userCheck) register.continueVerification(this.userCheck, this.emailController.text);
       void Nav.toNamed('/register');
       return;
     }

@@ -4,7 +4,7 @@
  * verification; the password-reset dialog).
  */
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -23,6 +23,7 @@ import { Form, Validators, useFormController } from '@/widget/forms';
 import { CloseIcon } from '@/widget/icons';
 
 import carsImage from '../../../assets/images/cars.png';
+import noProfileImage from '../../../assets/images/img_no_profile.png';
 import logoImage from '../../../assets/images/logo.png';
 import { LoginController, LoginState } from './login_controller';
 import { openResetPasswordDialog } from './reset_password_dialog';
@@ -32,15 +33,21 @@ const passwordValidator = Validators.minLength(8, t('invalid_password'));
 
 const Header = observer(function Header({ controller }: { controller: LoginController }) {
   const passwordStep = controller.loginState === LoginState.password;
+  const picture = controller.userCheck?.profilePictureUrl ?? '';
+  // A picture that will not load (missing, not an image) gives way to the no-picture image.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <View style={styles.circle} testID="login-header">
-      {passwordStep ? (
+      {passwordStep && picture !== '' && failed === picture ? (
+        <Image source={noProfileImage} style={styles.picture} contentFit="cover" testID="login-picture-placeholder" />
+      ) : passwordStep ? (
         <>
           <ActivityIndicator color={Colors.pink} size="large" style={StyleSheet.absoluteFill} testID="login-picture-progress" />
           <Image
-            source={{ uri: controller.userCheck?.profilePictureUrl ?? '' }}
+            source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"
+            onError={() => setFailed(picture)}
             testID="login-picture"
           />
         </>
@@ -68,7 +75,11 @@ const Greeting = observer(function Greeting({ controller }: { controller: LoginC
   );
 });
 
-const Fields = observer(function Fields({ controller }: { controller: LoginController }) {
+// In the browser, Enter in a field does what the main button does (while it could be pressed).
+const enterSubmits = Platform.OS === 'web';
+
+const Fields = observer(function Fields({ controller, onEnter }: { controller: LoginController; onEnter?: () => void }) {
+  const onSubmit = enterSubmits && onEnter ? () => onEnter() : undefined;
   if (controller.loginState === LoginState.email) {
     const refused = controller.emailError !== '';
     return (
@@ -81,6 +92,7 @@ const Fields = observer(function Fields({ controller }: { controller: LoginContr
         trailingIcon={refused ? <CloseIcon color={Colors.pink} /> : undefined}
         onTapTrailingIcon={() => controller.clearEmailError()}
         onChanged={(text) => controller.onEmailChanged(text)}
+        onSubmit={onSubmit}
         testID="login-email"
       />
     );
@@ -93,6 +105,7 @@ const Fields = observer(function Fields({ controller }: { controller: LoginContr
         secureText
         validator={passwordValidator}
         onChanged={(text) => controller.onPasswordChanged(text)}
+        onSubmit={onSubmit}
         testID="login-password"
       />
     );
@@ -111,6 +124,11 @@ export const LoginPage = observer(function LoginPage() {
   const small = useIsSmallDevice();
   const emailStep = controller.loginState === LoginState.email;
 
+  const submitByEnter = () => {
+    if (controller.isMainButtonDisabled || controller.isLoadingLogin) return;
+    void controller.submit(form, register, analytics);
+  };
+
   const signUp = () => {
     register.startAfresh();
     void Nav.toNamed('/register');
@@ -126,7 +144,7 @@ export const LoginPage = observer(function LoginPage() {
             <Greeting controller={controller} />
             <Form controller={form}>
               <View style={styles.form}>
-                <Fields controller={controller} />
+                <Fields controller={controller} onEnter={submitByEnter} />
               </View>
             </Form>
             <CustomButton

@@ -1,2 +1,2 @@
-/** Stand-in until its screen lands. */
+/** The redemption mock-up has nothing to control; the route binding still registers it. */
 export class RedeemController {}

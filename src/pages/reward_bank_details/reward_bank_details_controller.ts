@@ -52,6 +52,7 @@ export class RewardBankDetailsController {
 
   // Only the latest read of each kind is applied.
   private accountRead = 0;
+  private pendingAccountRead: Promise<void> = Promise.resolve();
   private catalogueRead = 0;
 
   constructor() {
@@ -98,7 +99,21 @@ export class RewardBankDetailsController {
     }
   }
 
-  async getUserBank(): Promise<void> {
+  getUserBank(): Promise<void> {
+    this.pendingAccountRead = this.readUserBank();
+    return this.pendingAccountRead;
+  }
+
+  /** Settles when the latest read of the account has ended, however it ended. */
+  async accountSettled(): Promise<void> {
+    let pending;
+    do {
+      pending = this.pendingAccountRead;
+      await pending;
+    } while (pending !== this.pendingAccountRead);
+  }
+
+  private async readUserBank(): Promise<void> {
     const request = ++this.accountRead;
     runInAction(() => (this.isLoading = true));
     try {

@@ -1,4 +1,103 @@
-/** Stand-in until its screen lands. */
+/** The withdrawal requests, one at a time, with their timelines and the cancellation of one still processing. */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Api } from '@/api/api';
+import { RewardStatus } from '@/model/reward_status';
+import { showToast } from '@/widget/toast';
+
+import { TimelineController, type TimelineEntryValues } from './timeline_controller';
+
+export const CANCEL_FAILED = 'Something went wrong. Please try again.';
+
 export class RewardStatusController {
-  onInit(): void {}
+  shownIndex = 0;
+  isLoading = true;
+  isCancelling = false;
+  rewardStatuses: RewardStatus[] = [];
+  readonly pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+  // Only the latest read is applied.
+  private read = 0;
+
+  constructor() {
+    makeObservable(this, {
+      shownIndex: observable,
+      isLoading: observable,
+      isCancelling: observable,
+      rewardStatuses: observable.ref,
+      onRefresh: action,
+      showPage: action,
+    });
+  }
+
+  onInit(): void {
+    this.onRefresh();
+  }
+
+  onRefresh(): void {
+    this.shownIndex = 0;
+    void this.getRewardStatuses();
+  }
+
+  showPage(index: number): void {
+    if (index >= 0 && index < this.rewardStatuses.length) this.shownIndex = index;
+  }
+
+  async getRewardStatuses(): Promise<void> {
+    const request = ++this.read;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const data = await Api.getRewardStatuses();
+      // An entry that cannot be read keeps the list as it was.
+      const list = Array.isArray(data) ? data.map(RewardStatus.fromJson) : undefined;
+      if (request === this.read && list) runInAction(() => (this.rewardStatuses = list));
+    } catch (error) {
+      console.warn('withdrawal requests not read', error);
+    } finally {
+      if (request === this.read) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  getDisplayedReward(): RewardStatus | undefined {
+    return this.rewardStatuses[this.shownIndex];
+  }
+
+  parseTimelineEntry(request: RewardStatus): TimelineEntryValues[] {
+    const timeline = new TimelineController();
+    switch (request.status) {
+      case 'Processing':
+        return timeline.parseForProcessing(request);
+      case 'Cancelled':
+        return timeline.parseForCancelled(request);
+      case 'Transferred':
+        return timeline.parseForSuccess(request);
+      case 'Rejected':
+        return timeline.parseForFailed(request);
+      default:
+        return timeline.parseForInReview(request);
+    }
+  }
+
+  /** Cancels the shown request; settles when the server has answered (the reload goes on after). */
+  async onCancel(): Promise<void> {
+    const request = this.getDisplayedReward();
+    if (request?.id === undefined || this.isCancelling) return;
+    runInAction(() => (this.isCancelling = true));
+    const remembered = this.shownIndex;
+    let success: unknown;
+    try {
+      success = await Api.cancelReward(request.id);
+    } catch (error) {
+      console.warn('cancellation not sent', error);
+      showToast(CANCEL_FAILED);
+      return;
+    } finally {
+      runInAction(() => (this.isCancelling = false));
+    }
+    if (success === undefined) return;
+    void this.getRewardStatuses().then(() =>
+      // The reloaded list may be shorter: stay within it.
+      runInAction(() => (this.shownIndex = Math.max(0, Math.min(remembered, this.rewardStatuses.length - 1)))),
+    );
+  }
 }

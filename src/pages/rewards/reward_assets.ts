@@ -32,3 +32,21 @@ registerSvgAssets({
   'assets/images/rwd_redemption_history.png': HISTORY,
   'assets/images/rwd_conversion_status.png': STATUS,
 });
+
+const REFERRAL = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 90">
+<circle cx="38" cy="30" r="14" fill="#52489C"/>
+<path d="M12 78c0-16 12-28 26-28s26 12 26 28z" fill="#52489C"/>
+<circle cx="84" cy="34" r="12" fill="#E0479E"/>
+<path d="M62 78c0-14 10-24 22-24s22 10 22 24z" fill="#E0479E"/>
+<circle cx="100" cy="16" r="11" fill="#FEE440"/>
+<path d="M100 10v12M94 16h12" stroke="#E0479E" stroke-width="3" stroke-linecap="round"/>
+</svg>`;
+
+const ERROR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+<path fill="#E0479E" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"/>
+</svg>`;
+
+registerSvgAssets({
+  'assets/icons/referral.png': REFERRAL,
+  'assets/icons/error.svg': ERROR,
+});

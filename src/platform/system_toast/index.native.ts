@@ -1,12 +1,12 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 import { showOverlaySystemToast } from './system_toast_view';
-import type { SystemToastService } from './types';
+import type { SystemToastOptions, SystemToastService } from './types';
 
 export const systemToast = {
-  show(message: string) {
+  show(message: string, options?: SystemToastOptions) {
     // iOS has no system toast: ours stands in.
     if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
-    else showOverlaySystemToast(message);
+    else showOverlaySystemToast(message, options);
   },
 } satisfies SystemToastService;

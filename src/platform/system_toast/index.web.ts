@@ -1,12 +1,14 @@
 import { showOverlaySystemToast } from './system_toast_view';
-import type { SystemToastService } from './types';
+import type { SystemToastOptions, SystemToastService } from './types';
 
 const shown: string[] = [];
+const colours: (string | undefined)[] = [];
 
 export const systemToast = {
-  show(message: string) {
+  show(message: string, options?: SystemToastOptions) {
     shown.push(message);
-    showOverlaySystemToast(message);
+    colours.push(options?.backgroundColor);
+    showOverlaySystemToast(message, options);
   },
 } satisfies SystemToastService;
 
@@ -15,7 +17,12 @@ export const systemToastHost = {
   get shown(): readonly string[] {
     return shown;
   },
+  /** The background asked for with each message (none: the default black). */
+  get colours(): readonly (string | undefined)[] {
+    return colours;
+  },
   reset() {
     shown.length = 0;
+    colours.length = 0;
   },
 };

@@ -8,6 +8,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Overlay } from '@/framework';
 
+import type { SystemToastOptions } from './types';
+
 /** Android's short toast length. */
 export const SYSTEM_TOAST_MS = 2000;
 const FADE_MS = 150;
@@ -17,7 +19,7 @@ const ORDER = 1000;
 let shown = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-function SystemToastView({ message }: { message: string }) {
+function SystemToastView({ message, backgroundColor }: { message: string; backgroundColor?: string }) {
   const insets = useContext(SafeAreaInsetsContext);
   const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -30,7 +32,7 @@ function SystemToastView({ message }: { message: string }) {
   }, [opacity]);
   return (
     <Animated.View pointerEvents="none" style={[styles.place, { bottom: (insets?.bottom ?? 0) + 64, opacity }]}>
-      <Text style={styles.pill} testID="system-toast">
+      <Text style={[styles.pill, backgroundColor ? { backgroundColor } : null]} testID="system-toast">
         {message}
       </Text>
     </Animated.View>
@@ -38,10 +40,10 @@ function SystemToastView({ message }: { message: string }) {
 }
 
 /** Puts the toast on the root overlay, replacing one that is showing. */
-export function showOverlaySystemToast(message: string): void {
+export function showOverlaySystemToast(message: string, options: SystemToastOptions = {}): void {
   const id = ++shown;
   if (timer) clearTimeout(timer);
-  Overlay.show(LAYER, () => <SystemToastView key={id} message={message} />, ORDER);
+  Overlay.show(LAYER, () => <SystemToastView key={id} message={message} backgroundColor={options.backgroundColor} />, ORDER);
   timer = setTimeout(() => {
     timer = undefined;
     if (shown === id) Overlay.hide(LAYER);

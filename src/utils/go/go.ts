@@ -36,20 +36,21 @@ import {
 } from '@plugins/tarvolin_background_locator/tarvolin_background_locator';
 
 import { DriverState, driverStates, runningStates } from './driver_state';
-import { claimJourney, journeyClaimId, newClaimant, releaseJourney } from './journey_claims';
+import { ClaimHold, journeyClaimId, newClaimant } from './journey_claims';
 import { formatGpxNumber as decimal } from './gpx_writer';
 import { Activity, JourneyDocument } from './journey_document';
 import { JourneyFileWriter } from './journey_file_writer';
-import { fileNameOf, getFilePath, gpxRoot, journeyFileName, journeyName, journeyOwner, parseJourneyFileName } from './journey_files';
+import { getFilePath, gpxRoot, journeyFileName, journeyName } from './journey_files';
 import {
   isAccepted,
   JourneyAction,
+  sendJourney,
   syncLeftoverJourneys,
   syncedPathOf,
   uploadJourneyFile,
-  uploadJourneyText,
   type ActionBy,
   type UploadOutcome,
+  type UploadSession,
 } from './journey_upload';
 
 export { DriverState, runningStates };
@@ -115,9 +116,6 @@ const ENABLED_EVENT = '.on-enabled';
 const PUBLIC_CHANNEL = 'dodoro';
 const privateChannelOf = (userId: number) => `dodoro.${userId}`;
 
-/** How often a journey being written renews its claim (it runs out after CLAIM_MAX_AGE_MS). */
-const CLAIM_RENEWAL_MS = 30 * 1000;
-
 const ANDROID_NOTIFICATION = {
   notificationChannelName: NOTIFICATION_CHANNEL,
   notificationTitle: 'Background service is running',
@@ -138,13 +136,22 @@ interface Journey {
   doc: JourneyDocument;
   /** The signed-in driver when it began. */
   owner: Promise<number>;
+  /** Its own holder name: the claims of two journeys never get in each other's way. */
+  claimant: string;
   /** The claim that keeps resynchronisations off it, taken as it begins. */
-  claimed: Promise<unknown>;
-  claimRenewedAt: number;
+  hold: Promise<ClaimHold | null>;
   /** Set once its upload began: later fixes no longer touch the file. */
   sealed: boolean;
   /** Its file has been written at least once. */
   saved: boolean;
+  /** The back end took it whole: it is never sent again. */
+  uploaded: boolean;
+  /** How many points the back end has of it (a paused trip's upload); -1 for none. */
+  uploadedPoints: number;
+  /** The recorder is done with it; its claim goes once its writes and uploads are over. */
+  givenUp: boolean;
+  /** Its uploads under way. */
+  busy: Set<Promise<void>>;
 }
 
 interface ChannelBinding {
@@ -217,8 +224,6 @@ export class Go implements TripRecorder {
 
   private readonly writer = new JourneyFileWriter(fileStore);
   private readonly network = new NetworkService();
-  /** Holds this recorder's claims on its journeys. */
-  private readonly claimant: string;
   private watcherInstalled = false;
   private stateAssigned = false;
   private portQueue: Promise<void> = Promise.resolve();
@@ -231,7 +236,6 @@ export class Go implements TripRecorder {
   /** A context makes its own through `Go.of`; a second recorder in one context would fight over its port. */
   constructor(readonly context: ExecutionContext) {
     this.receivePort = context.createReceivePort();
-    this.claimant = newClaimant(`go-${context.name}-${context.id}`);
     // The step counter is the device's: its watch would outlive the context.
     context.onDispose(() => this.unwatchSteps());
     void this.initPlatFormState();
@@ -369,9 +373,9 @@ export class Go implements TripRecorder {
   /**
    * Starts recording: a manual trip, or automatic detection when the driver's
    * flag and the platform's switch are both on. A failed step ends the start
-   * there (reported, never thrown: callers do not wait).
+   * there: reported, never thrown, and answered false.
    */
-  async start(): Promise<void> {
+  async start(): Promise<boolean> {
     try {
       this.config = await Api.getDodoRoConfigs();
       const flag = (await Api.getDodoRo()) === true;
@@ -390,8 +394,10 @@ export class Go implements TripRecorder {
         iosSettings: this.iosSettings(),
       });
       if (flag) void this.listenChannel();
+      return true;
     } catch (error) {
       this.context.reportError(error, 'trip recorder start');
+      return false;
     }
   }
 
@@ -424,14 +430,18 @@ export class Go implements TripRecorder {
     this.locations = [];
   }
 
-  /** Ends the current recording; without `manual` the current journey file is uploaded. */
-  forceStop(manual = false): void {
+  /**
+   * Ends the current recording; without `manual` the current journey is
+   * uploaded, under `session` when given (a log-out hands over the session it
+   * is ending), and given up.
+   */
+  forceStop(manual = false, session?: Promise<UploadSession>): void {
     this.isRecording = false;
     if (manual) {
       this.isFileSaved = false;
       this.driverState = DriverState.unknown;
     } else {
-      void this._processFileGpx();
+      void this._processFileGpx(session);
     }
     this._resetTimer();
   }
@@ -721,13 +731,19 @@ export class Go implements TripRecorder {
 
   private beginJourney(doc: JourneyDocument): void {
     const owner = SharedPreferencesManager.getInt('id');
+    const claimant = newClaimant(`go-${this.context.name}-${this.context.id}`, this.context.runtime.startId);
     const journey: Journey = {
       doc,
       owner,
-      claimed: owner.then((id) => claimJourney(journeyClaimId(id, doc.key), this.claimant)).catch(() => false),
-      claimRenewedAt: Clock.now().getTime(),
+      claimant,
+      // Held (and renewed on this context's timer) from its beginning until it is uploaded or given up.
+      hold: owner.then((id) => ClaimHold.take(journeyClaimId(id, doc.key), claimant, this.context)).catch(() => null),
       sealed: false,
       saved: false,
+      uploaded: false,
+      uploadedPoints: -1,
+      givenUp: false,
+      busy: new Set(),
     };
     this.journey = journey;
     this.journeyTimestamp = doc.key;
@@ -736,14 +752,12 @@ export class Go implements TripRecorder {
 
   /**
    * The current journey will not be written or uploaded here (a manual trip
-   * that ended offline): its file is a leftover for the next
+   * that ended offline, a log-out): its file is a leftover for the next
    * resynchronisation at once. The document stays readable.
    */
   leaveJourney(): void {
     const journey = this.journey;
-    if (!journey || journey.sealed) return;
-    journey.sealed = true;
-    void this.savesDone().then(() => this.releaseClaim(journey));
+    if (journey) this.giveUp(journey);
   }
 
   /** Forgets the current journey; its file, if written, becomes a leftover. */
@@ -751,15 +765,26 @@ export class Go implements TripRecorder {
     const journey = this.journey;
     if (!journey) return;
     this.journey = null;
-    journey.sealed = true;
-    // Not before its last write has landed: a resynchronisation would read half of it.
-    void this.savesDone().then(() => this.releaseClaim(journey));
+    this.giveUp(journey);
   }
 
-  private async releaseClaim(journey: Journey): Promise<void> {
+  private giveUp(journey: Journey): void {
+    journey.sealed = true;
+    if (journey.givenUp) return;
+    journey.givenUp = true;
+    void this.releaseWhenIdle(journey);
+  }
+
+  /**
+   * Releases the journey's claim, but not before its last write has landed
+   * (a resynchronisation would read half of it) nor while an upload of it runs
+   * (a resynchronisation would send it a second time).
+   */
+  private async releaseWhenIdle(journey: Journey): Promise<void> {
     try {
-      await journey.claimed;
-      await releaseJourney(journeyClaimId(await journey.owner, journey.doc.key), this.claimant);
+      await this.savesDone();
+      while (journey.busy.size) await Promise.allSettled([...journey.busy]);
+      await (await journey.hold)?.release();
     } catch (error) {
       console.debug('journey claim not released', error);
     }
@@ -783,14 +808,13 @@ export class Go implements TripRecorder {
 
   private async save(journey: Journey): Promise<void> {
     try {
-      await journey.claimed;
+      await journey.hold;
       const path = await this.getFilePath(journeyName(journey.doc.key), await journey.owner);
       const outcome = await this.writer.save(path, journey.doc);
       if (outcome !== 'failed') {
         journey.saved = true;
         if (this.journey === journey) this.isFileSaved = true;
       }
-      this.renewClaim(journey);
     } catch (error) {
       // The next save writes the whole document again.
       console.warn('journey file not saved', error);
@@ -801,15 +825,6 @@ export class Go implements TripRecorder {
   private async savesDone(): Promise<void> {
     while (this.saving.size) await Promise.all([...this.saving]);
     await this.writer.idle();
-  }
-
-  private renewClaim(journey: Journey): void {
-    const now = Clock.now().getTime();
-    if (now - journey.claimRenewedAt < CLAIM_RENEWAL_MS) return;
-    journey.claimRenewedAt = now;
-    void journey.owner
-      .then((id) => claimJourney(journeyClaimId(id, journey.doc.key), this.claimant))
-      .catch((error: unknown) => console.debug('journey claim not renewed', error));
   }
 
   /** One fix of a manual trip (already in `locations`): the distance from the fix before, a point, a save. */
@@ -824,69 +839,104 @@ export class Go implements TripRecorder {
     void this._saveGpx();
   }
 
-  /** The folder of the current journey's driver, and the file names of the current journey. */
-  private async currentFiles(): Promise<{ owner: number; names: string[] }> {
-    const owner = this.journey ? await this.journey.owner : await SharedPreferencesManager.getInt('id');
-    return { owner, names: [journeyFileName(0), journeyFileName(this.journeyTimestamp)] };
+  /** The driver whose folder holds the current journey (the signed-in one when there is none). */
+  private async currentOwner(): Promise<number> {
+    return this.journey ? await this.journey.owner : await SharedPreferencesManager.getInt('id');
   }
 
   /** Gives the current journey's file its "_synced" name. */
   async _renameGpx(): Promise<void> {
-    const owner = this.journey ? await this.journey.owner : await SharedPreferencesManager.getInt('id');
-    const from = await this.getFilePath(journeyName(this.journeyTimestamp), owner);
+    const from = await this.getFilePath(journeyName(this.journeyTimestamp), await this.currentOwner());
     await this.savesDone();
     if (!(await fileStore.exists(from))) return;
     await fileStore.rename(from, syncedPathOf(from, String(this.journeyTimestamp)));
     this.writer.forget(from);
   }
 
-  /** Whether the current journey's "_unsync" file exists. */
+  /** Whether the current journey's "_unsync" file exists (two look-ups, however many journeys the device holds). */
   async _checkUnsync(): Promise<boolean> {
     await this.savesDone();
     const root = await gpxRoot(fileStore);
     if (!(await fileStore.exists(root))) return false;
-    const { owner, names } = await this.currentFiles();
-    const paths = await fileStore.list(root);
-    return paths.some((path) => journeyOwner(root, path) === owner && names.includes(fileNameOf(path)));
+    const owner = await this.currentOwner();
+    // Not the driver's folder itself: the look-up must not create it.
+    const folder = `${root}/${owner}`;
+    for (const name of [journeyFileName(0), journeyFileName(this.journeyTimestamp)]) {
+      if (await fileStore.exists(`${folder}/${name}`)) return true;
+    }
+    return false;
   }
 
   /**
    * Uploads the current document (the trip screen's end of a manual trip and
    * the end of a detected one): renamed "_synced" only when the reply accepts
-   * it. The journey is sealed first, so a late fix cannot write it again.
+   * it. The journey is sealed first, so a late fix cannot write it again. A
+   * trip that `goesOn` (paused for the location service) keeps its document:
+   * it grows on, and its next upload holds what this one held and more.
    */
-  uploadCurrentJourney(actionBy: ActionBy): Promise<UploadOutcome> {
+  uploadCurrentJourney(actionBy: ActionBy, options: { goesOn?: boolean } = {}): Promise<UploadOutcome> {
     const journey = this.journey;
     if (!journey) return Promise.resolve({ status: 'skipped', reason: 'missing' });
-    return this.uploadJourney(journey, actionBy);
+    return this.uploadJourney(journey, actionBy, undefined, options.goesOn === true);
   }
 
-  private async uploadJourney(journey: Journey, actionBy: ActionBy): Promise<UploadOutcome> {
+  /**
+   * Sends a journey for its own driver: under the stored session when that
+   * driver is signed in, or under the `session` given (the log-out's). Never
+   * twice the same: an ended journey goes once, a paused one again only with
+   * new points. The claim held since the journey began covers the upload, and
+   * is released when the journey is done with.
+   */
+  private async uploadJourney(journey: Journey, actionBy: ActionBy, session?: UploadSession, goesOn = false): Promise<UploadOutcome> {
     const owner = await journey.owner;
-    if (owner <= 0 || owner !== (await SharedPreferencesManager.getInt('id'))) return { status: 'skipped', reason: 'not_signed_in' };
+    const signedIn = session?.userId ?? (await SharedPreferencesManager.getInt('id'));
+    if (owner <= 0 || owner !== signedIn) return { status: 'skipped', reason: 'not_signed_in' };
+    if (journey.uploaded) return { status: 'skipped', reason: 'uploaded' };
     journey.sealed = true;
-    await journey.claimed;
-    const claim = journeyClaimId(owner, journey.doc.key);
-    if (!(await claimJourney(claim, this.claimant))) return { status: 'skipped', reason: 'claimed' };
+    let finish!: () => void;
+    const running = new Promise<void>((resolve) => (finish = resolve));
+    journey.busy.add(running);
     try {
       await this.savesDone();
+      if (journey.uploadedPoints === journey.doc.pointCount) {
+        // Taken at the pause, and nothing since.
+        if (!goesOn) journey.uploaded = true;
+        return { status: 'skipped', reason: 'uploaded' };
+      }
+      const hold = await journey.hold;
+      if (!hold || hold.isReleased) {
+        // Given up before: someone else may be sending it now.
+        const again = ClaimHold.take(journeyClaimId(owner, journey.doc.key), journey.claimant, this.context);
+        journey.hold = again;
+        if (!(await again)) return { status: 'skipped', reason: 'claimed' };
+      }
       const path = await this.getFilePath(journeyName(journey.doc.key), owner);
-      // Written before, and no "_unsync" file left: another context has uploaded it.
-      if (journey.saved && !(await fileStore.exists(path))) return { status: 'skipped', reason: 'uploaded' };
-      let data;
+      if (journey.saved && journey.uploadedPoints < 0 && !(await fileStore.exists(path))) {
+        // Written before, and no "_unsync" file left: another context has uploaded it.
+        journey.uploaded = true;
+        return { status: 'skipped', reason: 'uploaded' };
+      }
+      const pointCount = journey.doc.pointCount;
+      let reply;
       try {
-        data = await uploadJourneyText(journey.doc.text(), actionBy);
+        reply = await sendJourney(journey.doc.text(), actionBy, { token: session?.token, context: this.context });
       } catch (error) {
         return { status: 'failed', error };
       }
-      if (!isAccepted(data)) return { status: 'refused' };
+      if (!isAccepted(reply)) return { status: 'refused', reply };
+      journey.uploadedPoints = pointCount;
+      if (!goesOn) journey.uploaded = true;
       if (await fileStore.exists(path)) {
         await fileStore.rename(path, syncedPathOf(path, String(journey.doc.key)));
         this.writer.forget(path);
       }
-      return { status: 'accepted', data };
+      return { status: 'accepted', data: reply.data };
     } finally {
-      await releaseJourney(claim, this.claimant);
+      journey.busy.delete(running);
+      finish();
+      if (goesOn && !journey.givenUp && this.journey === journey) journey.sealed = false;
+      // Done with: its claim goes. A journey that is still this recorder's keeps it.
+      if (journey.uploaded || journey.givenUp || this.journey !== journey) void (await journey.hold)?.release();
     }
   }
 
@@ -906,34 +956,38 @@ export class Go implements TripRecorder {
     }
   }
 
-  /** Uploads the current journey file from disk (a forced end). */
-  async _processFileGpx(): Promise<void> {
+  /**
+   * Uploads the current journey at a forced end (a log-out, detection turned
+   * off), under the `session` given or the stored one. Whatever cannot be
+   * sent stays in its driver's folder for that driver's next
+   * resynchronisation; either way the recorder gives the journey up.
+   */
+  async _processFileGpx(session?: Promise<UploadSession>): Promise<void> {
+    const journey = this.journey;
+    // No fix after the end writes it again.
+    if (journey) journey.sealed = true;
     try {
-      const root = await gpxRoot(fileStore);
-      if (!(await fileStore.exists(root))) return;
-      const userId = await SharedPreferencesManager.getInt('id');
+      const given = session ? await session : undefined;
+      const userId = given?.userId ?? (await SharedPreferencesManager.getInt('id'));
       if (userId <= 0) return;
-      const { names } = await this.currentFiles();
-      const current = this.journey;
-      if (current) current.sealed = true;
-      await this.savesDone();
-      for (const path of await fileStore.list(root)) {
-        const name = parseJourneyFileName(fileNameOf(path));
-        if (!name || !names.includes(fileNameOf(path)) || journeyOwner(root, path) !== userId) continue;
-        const outcome = await uploadJourneyFile({ path, owner: userId, key: name.key }, JourneyAction.autoGoUser, {
-          claimant: this.claimant,
-        });
-        if (outcome.status === 'accepted') this.writer.forget(path);
+      if (journey && (await journey.owner) === userId) await this.uploadJourney(journey, JourneyAction.autoGoUser, given);
+      // A journey of the earlier key-0 name.
+      const root = await gpxRoot(fileStore);
+      const path = `${root}/${userId}/${journeyFileName(0)}`;
+      if (await fileStore.exists(path)) {
+        await uploadJourneyFile({ path, owner: userId, key: '0' }, JourneyAction.autoGoUser, { token: given?.token, context: this.context });
       }
     } catch (error) {
       this.context.reportError(error, 'journey file upload');
+    } finally {
+      if (journey) this.giveUp(journey);
     }
   }
 
   /** Uploads every leftover journey file (not the one being recorded). */
   async _processLocalSync(): Promise<void> {
     try {
-      await syncLeftoverJourneys(JourneyAction.localSyncAutoGo);
+      await syncLeftoverJourneys(JourneyAction.localSyncAutoGo, { context: this.context });
     } catch (error) {
       this.context.reportError(error, 'leftover journeys');
     }

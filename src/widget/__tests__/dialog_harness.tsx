@@ -1,8 +1,9 @@
 /** Mounts the real navigator with one home page, for opening the kit's dialogs as routes. */
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { AppNavigator, Nav, registry } from '@/framework';
+import { backButtonHost } from '@/platform/back_button/index.web';
 
 function Home() {
   return <Text>home page</Text>;
@@ -20,28 +21,14 @@ export async function flush(ms = 16): Promise<void> {
   });
 }
 
-type BackListener = () => boolean | null | undefined;
-
 /**
- * The system back action. The test platform (iOS) has none, so the
- * listeners the navigator registers are kept here and called like Android does.
+ * The back action, pressed as the browser's back button (the test platform's
+ * own back service) presses it: the screens' listeners first, then the navigator.
  */
 export function captureBack(): { press(): Promise<void> } {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const at = listeners.indexOf(listener);
-        if (at >= 0) listeners.splice(at, 1);
-      },
-    };
-  });
   return {
     async press() {
-      act(() => {
-        for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return;
-      });
+      act(() => void backButtonHost.press());
       await flush();
     },
   };

@@ -9,3 +9,5 @@ export {
   type MaskFilter, type MaskFormatter, type TextInputFormatter } from './input_formatters';
 export { Validators, type Validator } from './validators';
 export { Form, FormContext, FormController, useFormController, useFormField, type FormFieldHandle } from './form';
+export { useFormattedText } from './use_formatted_text';
+export { ThousandsSeparatorInputFormatter, groupThousands } from './thousands_separator';

@@ -6,4 +6,5 @@ export { CoinIcon } from './coin_icon';
 export { EyeIcon, EyeOffIcon } from './eye_icons';
 export { CrownIcon } from './crown_icon';
 export { QrCodeIcon } from './qr_code_icon';
+export { BellIcon, DoneIcon, ErrorIcon, PersonAddIcon, PersonIcon, PersonOutlineIcon, SearchIcon, SendIcon } from './material_icons';
 export { InfoIcon } from './info_icon';

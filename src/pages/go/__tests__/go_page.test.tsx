@@ -202,6 +202,20 @@ describe('the go checks', () => {
     expect(screen.getByTestId('go-driving-view')).toBeTruthy();
     expect(world.posted('/api/drivers/maps')).toEqual([{ selected_maps: 'google' }]);
   });
+
+  test('a double tap on "go": one round of checks, one start', async () => {
+    const c = await openScreen();
+    patch(c, { isFreeRoam: true, selectedMaps: 'google' });
+    const zoneChecks = () => world.backend.state.requests.filter((r) => r.path === '/api/journeys/in-zone').length;
+    const before = zoneChecks();
+    fireEvent.press(screen.getByTestId('go-circle'));
+    fireEvent.press(screen.getByTestId('go-circle'));
+    await until(() => c.isGoing, 'the start');
+    await until(() => world.go.gpx !== null && world.platform.locator.registration !== null, 'the recorder start');
+    await advance(500);
+    expect(zoneChecks() - before).toBe(1);
+    expect(world.posted('/api/journeys/update-driving').filter((f) => f.is_driving === '1')).toHaveLength(1);
+  });
 });
 
 describe('the auto/manual switch', () => {

@@ -126,10 +126,15 @@ function Shell() {
   return <Text testID="shell-page">shell</Text>;
 }
 
+function Login() {
+  return <Text testID="login-page">login</Text>;
+}
+
 const routes = [
   { name: '/', page: Home },
   { name: '/home_tab', page: Shell },
   { name: '/go', page: GoPage },
+  { name: '/login', page: Login },
 ];
 
 /** The app's navigator and root overlay, on "/". */

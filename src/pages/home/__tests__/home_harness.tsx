@@ -14,6 +14,7 @@ import { SharedPreferencesManager, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { AppRoutes } from '@/di/app_routes';
 import { AppNavigator, Nav, Overlay, RootOverlay, registry } from '@/framework';
+import { CampaignController } from '@/pages/campaign/campaign_controller';
 import { appSettingsHost } from '@/platform/app_settings/index.web';
 import { installBatterySettingsHost, type WebBatterySettingsHost } from '@/platform/battery_settings/index.web';
 import { appRuntime } from '@/platform/contexts';
@@ -24,6 +25,7 @@ import { locationHost } from '@/platform/location/index.web';
 import { networkHost } from '@/platform/network/index.web';
 import { pushHost } from '@/platform/push/index.web';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
+import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
@@ -58,6 +60,7 @@ export function setUpHomeWorld(userId = 5): World {
     networkHost.setConnection('wifi');
     pushHost.reset();
     locationHost.reset();
+    stepCounterHost.reset();
     locationHost.setPermission('granted');
     locationHost.setServiceEnabled(true);
     locationHost.setPosition(KLCC);
@@ -70,7 +73,13 @@ export function setUpHomeWorld(userId = 5): World {
     await SharedPreferencesManager.setInt('id', userId);
     await SharedPreferencesManager.setString('fname', 'Aina');
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The campaign tab's first load, still under way, would reach the next test's back end with this test's token.
+    if (registry.isCreated(CampaignController)) {
+      const campaigns = registry.find(CampaignController);
+      await until(() => !campaigns.isLoading || campaigns.loadError !== null);
+      await settle(20);
+    }
     Clock.reset();
     LaravelEcho.shutdown();
   });
@@ -123,8 +132,9 @@ export class RecordingGo extends Go {
   constructor() {
     super(createTestPlatform().main);
   }
-  override async start(): Promise<void> {
+  override async start(): Promise<boolean> {
     this.calls.push('start');
+    return true;
   }
   override stop(manual = false): void {
     this.calls.push(`stop(${manual})`);

@@ -14,12 +14,19 @@ const world = setUpHomeWorld();
 
 const versionChecks = () => requestsTo(world, 'GET', '/api/version-check').length;
 const campaignLoads = () => requestsTo(world, 'GET', '/api/campaigns/available').length;
+// Each start of the campaign tab's work asks for the driver record once.
+const campaignChecks = () => requestsTo(world, 'GET', '/api/drivers/user').length;
+
+let checksAtStart = 0;
 
 async function openShell(args?: unknown): Promise<HomeTabController> {
   registerRecorder();
   await mountApp('/home_tab', args);
   await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
+  // The campaign controller, created with the shell, has run its own first check.
+  await until(() => campaignChecks() >= 1 && !registry.find(CampaignController).isLoading);
   await settle(50);
+  checksAtStart = campaignChecks();
   return registry.find(HomeTabController);
 }
 
@@ -39,6 +46,7 @@ describe('start arguments', () => {
     ['a booking, moved or not', { booked: true, rescheduled: true }, 1, -1, 1],
     ['an upcoming campaign at position 3', { campaign: 3 }, 1, 3, 1],
     ['no campaign position', { campaign: -1 }, 1, -1, 1],
+    ['an upcoming campaign whose id is not a whole number: its position', { campaign: 3, id: 'x' }, 1, 3, 1],
     ["the installation wizard's exit", { campaign: true }, 1, -1, 1],
     ['a booking beside a campaign position: the booking wins', { booked: true, campaign: 3 }, 1, -1, 1],
     ['a list, not a map', [1, 2], 0, -1, 0],
@@ -46,10 +54,11 @@ describe('start arguments', () => {
     await openShell(args);
     expect(shownTab()).toEqual({ page: tab, bar: tab });
     expect(campaign().focusIndex).toBe(focusIndex);
-    // Choosing the campaign tab reloads its list.
-    await until(() => campaignLoads() >= loads);
+    // The campaign controller's own first load, then one more each time the campaign tab is chosen.
+    await until(() => campaignChecks() >= 1 + loads);
     await settle(100);
-    expect(campaignLoads()).toBe(loads);
+    expect(campaignChecks()).toBe(1 + loads);
+    expect(campaignLoads()).toBeGreaterThanOrEqual(1);
   });
 
   test('a "screen" map goes through handleScreen with all its keys', async () => {
@@ -90,7 +99,7 @@ describe('handleScreen', () => {
     expect(shownTab().page).toBe(1);
     expect(campaign().pendingCampaignId).toBe(pending);
     // The list reload has started before the campaign is marked.
-    await until(() => campaignLoads() === 1);
+    await until(() => campaignChecks() === 2);
   });
 
   test.each([
@@ -174,7 +183,8 @@ describe('tab selection', () => {
 
 describe('the centre button: version, network and driver record', () => {
   const press = () => fireEvent.press(screen.getByTestId('fab-middle'));
-  const driverChecks = () => requestsTo(world, 'GET', '/api/drivers/user').length;
+  // The centre button's own checks, after the campaign tab's first one.
+  const driverChecks = () => campaignChecks() - checksAtStart;
 
   test('an outdated app gets the update dialog and nothing else; the button is free again', async () => {
     const shell = await openShell();

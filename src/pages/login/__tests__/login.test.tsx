@@ -57,6 +57,8 @@ async function open() {
     </>,
   );
   await advance(16);
+  // The screen also loads the registration's lists; let them land before the driver types.
+  await settle(() => registry.find(RegisterController).colorList.length > 0);
 }
 
 const button = () => screen.getByTestId('login-button');
@@ -130,7 +132,10 @@ describe('the e-mail step', () => {
 
     await tapMain();
     expect(Nav.stackNames).toEqual(['/login', '/register']);
-    expect(registry.find(RegisterController).pendingVerification?.phone).toBeTruthy();
+    const register = registry.find(RegisterController);
+    expect(register.isContinueVerification).toBe(true);
+    expect(register.userCheck.phone).toBeTruthy();
+    expect(register.verificationEmail).toBe(email);
     expect(analyticsHost.events().map((e) => e.name)).toEqual(['log_in_button_tap', 'log_in_button_tap']);
   });
 
@@ -198,8 +203,21 @@ describe('the login', () => {
         return original(key, value);
       }) as never);
     }
+    // The tab shell stores the server's settings once they arrive: held back, so only the login's writes are seen.
+    let releaseSettings = () => undefined as void;
+    const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+    backend.state.script(
+      'GET',
+      '/api/settings/app',
+      async (real) => {
+        await settingsHeld;
+        return real();
+      },
+      10,
+    );
     await logIn();
     expect(writes).toEqual(['id', 'token', 'fname', 'lname', 'country_code', 'country_id']);
+    releaseSettings();
     await SharedPreferencesManager.flush();
     expect(kvStoreHost.peek('id')).toBe('5');
     expect(secureStoreHost.peek('token')).toMatch(/^5\|/);

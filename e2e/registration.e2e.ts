@@ -1,0 +1,157 @@
+/**
+ * Signing up in the web build against the local back end: a new driver from
+ * the login screen through the account form, the phone code (read from the
+ * back end, as the SMS would bring it) and the e-mail notice; and an account
+ * whose phone is unverified continuing its verification from the login.
+ */
+import { mkdirSync } from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+import { stackNames, WAIT } from './driver_steps';
+import { openApp, type AppSession } from './harness';
+
+const OUT = path.resolve(__dirname, 'out');
+
+let app: AppSession;
+afterEach(async () => app?.close());
+beforeAll(() => mkdirSync(OUT, { recursive: true }));
+
+const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT, `registration_${name}.png`) });
+
+async function toLogin(page: Page): Promise<void> {
+  await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('route-login').waitFor(WAIT);
+}
+
+async function choose(page: Page, picker: string, entry: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
+  await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
+}
+
+async function codeSentTo(app: AppSession, phone: string): Promise<string> {
+  const reply = await fetch(`${app.backend.url}/__control/otp?phone=${encodeURIComponent(phone)}`);
+  const { data } = (await reply.json()) as { data: { otp: string | null } };
+  if (!data.otp) throw new Error(`no code sent to ${phone}`);
+  return data.otp;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const [i, digit] of [...code].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+}
+
+test('a new driver signs up from the login screen, verifies the phone with the sent code and reaches the e-mail notice', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await toLogin(page);
+  await page.getByTestId('login-sign-up').click();
+  await page.getByTestId('route-register').waitFor(WAIT);
+  expect(await stackNames(page)).toEqual(['/login', '/register']);
+  await page.getByTestId('register-title').getByText('create an account').waitFor(WAIT);
+
+  const form = page.getByTestId('register-page-1');
+  await form.getByLabel('First Name').fill('Nadia');
+  await form.getByLabel('Last Name').fill('Rahman');
+  await form.getByLabel('Email Address').fill('nadia@tarvolin.test');
+  await form.getByLabel('Mobile Number').fill('0135557788');
+  await choose(page, 'register-state', 'Selangor');
+  await choose(page, 'register-brand', 'Perodua');
+  await choose(page, 'register-model', 'Myvi');
+  await choose(page, 'register-color', 'White');
+  await form.getByLabel('Create Password').fill('Secret#123');
+  await form.getByLabel('Confirm Password').fill('Secret#123');
+  const create = page.getByTestId('register-create');
+  expect(await create.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('register-terms').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="register-create"]')?.getAttribute('aria-disabled') !== 'true');
+  await shoot(page, 'form');
+  await create.click();
+
+  // Page 2: the code went to the phone shown starred.
+  await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
+  await page.getByTestId('register-otp-subtitle').getByText('+6*******788').waitFor(WAIT);
+  await page.getByTestId('register-resend-code').getByText('resend in 60s').waitFor(WAIT);
+  const created = backend.state.users.find((u) => u.email === 'nadia@tarvolin.test');
+  expect(created?.phone).toBe('0135557788');
+  expect(created?.phone_verified).toBe(false);
+  const sent = backend.state.requestsTo('POST', '/api/register')[0].form;
+  expect(sent).toEqual(expect.arrayContaining([['country_code', '+60'], ['phone', '0135557788'], ['role_id', '4']]));
+
+  await shoot(page, 'phone_code');
+  const verify = page.getByTestId('register-verify');
+  await typeCode(page, await codeSentTo(app, '0135557788'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="register-verify"]')?.getAttribute('aria-disabled') !== 'true');
+  await verify.click();
+
+  // Page 3: the address the link went to, starred.
+  await page.getByTestId('register-title').getByText('confirm your email').waitFor(WAIT);
+  await page.getByTestId('register-email-subtitle').getByText('n****@tarvolin.test').waitFor(WAIT);
+  expect(backend.state.users.find((u) => u.email === 'nadia@tarvolin.test')?.phone_verified).toBe(true);
+  await shoot(page, 'email_notice');
+
+  // The back arrow returns to an empty login form.
+  await page.getByTestId('register-back').click();
+  await page.getByTestId('route-register').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/login']);
+  expect(await page.getByLabel('Email Address').inputValue()).toBe('');
+});
+
+test('an account with an unverified phone continues its verification from the login and returns to it', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await toLogin(page);
+  await page.getByLabel('Email Address').fill('dan@tarvolin.test');
+  await page.getByTestId('login-button').click();
+  await page.getByText('continue verification').click();
+  await page.getByTestId('route-register').waitFor(WAIT);
+
+  // Opened at page 2 with the checked account's phone; no code is sent until asked.
+  await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
+  await page.getByTestId('register-otp-subtitle').getByText('+6********567').waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/request-otp')).toHaveLength(0);
+  await page.getByTestId('register-resend-code').getByText('resend OTP').click();
+  await page.getByTestId('register-resend-code').getByText(/resend in \d+s/).waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/request-otp')[0].form).toEqual([
+    ['phone', '9171234567'],
+    ['country_code', '+63'],
+  ]);
+
+  await typeCode(page, await codeSentTo(app, '9171234567'));
+  await page.getByTestId('register-verify').click();
+  await page.getByTestId('route-register').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/login']);
+  expect(await page.getByLabel('Email Address').inputValue()).toBe('');
+  expect(backend.state.users.find((u) => u.email === 'dan@tarvolin.test')?.phone_verified).toBe(true);
+});
+
+test('a login refused for an unconfirmed address opens the confirmation screen, whose resend counts down once sent', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await toLogin(page);
+  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await page.getByTestId('login-button').click();
+  await page.getByText('welcome back').waitFor(WAIT);
+  // The address stops being confirmed between the check and the login (a changed e-mail, say).
+  backend.state.users.find((u) => u.email === 'aina@tarvolin.test')!.email_verified = false;
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('route-confirm_email').waitFor(WAIT);
+  await page.getByText('Please confirm your email address before you log in.').waitFor(WAIT);
+  expect(await stackNames(page)).toEqual(['/login', '/confirm_email']);
+
+  await page.getByText('Click here to resend verification email').click();
+  await page.getByText('Resend in 60s').waitFor(WAIT);
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached', ...WAIT });
+  expect(backend.state.requestsTo('POST', '/api/users/resend').map((r) => r.form)).toEqual([[['email', 'aina@tarvolin.test']]]);
+  await shoot(page, 'confirm_email');
+
+  await page.getByTestId('confirm-email-back').click();
+  await page.getByTestId('route-confirm_email').waitFor({ state: 'detached', ...WAIT });
+  expect(await stackNames(page)).toEqual(['/login']);
+  // Still the password step, with the refused password.
+  await page.getByText('welcome back').waitFor(WAIT);
+  expect(await page.getByLabel('Password').inputValue()).toBe(DEMO_PASSWORD);
+});

@@ -1,0 +1,5 @@
+export interface CustomWebViewProps {
+  /** The address to load. */
+  uri: string;
+  testID?: string;
+}
