@@ -18,10 +18,14 @@ import { parseUri } from '@/utils/uri';
 import { AppBinding } from './app_binding';
 import { AppRoutes } from './app_routes';
 
-/** The whole route table; every controller is registered first, so look-ups through the seams find theirs. */
+/** The whole route table, each entry with its binding. */
 export function laterRoutes(): RouteEntry[] {
-  new AppBinding().dependencies();
   return AppRoutes.pages;
+}
+
+/** What every route's binding registers: the splash's own binding runs it once this code is in. */
+export function bindAll(): void {
+  new AppBinding().dependencies();
 }
 
 /** The trip recorder, for good. */

@@ -44,8 +44,14 @@ export function SplashRoute() {
   return <SplashPage controller={useController(SplashController)} />;
 }
 
+// The splash registers its own controller now, and every other one (as every
+// route does) once their code is in: a notification tap during the splash
+// then finds the tab shell as before.
 const splashBinding = {
-  dependencies: () => registry.lazyPut(SplashController, () => new SplashController()),
+  dependencies: () => {
+    registry.lazyPut(SplashController, () => new SplashController());
+    void loadLater().then((later) => later.bindAll());
+  },
 };
 
 export const StartRoutes = {
