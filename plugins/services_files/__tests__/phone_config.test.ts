@@ -10,6 +10,8 @@ import path from 'path';
 import { compileModsAsync } from '@expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
+import { releaseAddressProblems } from '../../../app.config';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withServicesFiles = require('../app.plugin.js') as ((config: ExpoConfig, settings: Record<string, string>) => ExpoConfig) & {
   PLACEHOLDERS: string;
@@ -21,6 +23,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 interface Introspected {
   ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown>; googleServicesFile: string };
   android: { googleServicesFile: string };
+  extra: { settings: Record<string, unknown> };
   _internal: {
     modResults: {
       android: { manifest: { manifest: { 'uses-permission': { $: Record<string, string> }[] } } };
@@ -31,12 +34,28 @@ interface Introspected {
 
 function introspect(settings: Record<string, string> = {}): Introspected {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
-  for (const key of ['TARVOLIN_RELEASE', 'TARVOLIN_ANDROID_GOOGLE_SERVICES', 'TARVOLIN_IOS_GOOGLE_SERVICES']) {
-    if (!(key in settings)) delete env[key];
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('TARVOLIN_') && !(key in settings)) delete env[key];
   }
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: env as NodeJS.ProcessEnv, encoding: 'utf8' });
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    env: env as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return JSON.parse(out) as Introspected;
 }
+
+/** A release build's settings with every address on TLS. */
+const RELEASE = {
+  TARVOLIN_RELEASE: '1',
+  TARVOLIN_API_URL: 'https://api.tarvolin.test',
+  TARVOLIN_ASSET_HOST: 'https://assets.tarvolin.test',
+  TARVOLIN_WEATHER_URL: 'https://weather.tarvolin.test/v1',
+  TARVOLIN_PLACES_URL: 'https://places.tarvolin.test',
+  TARVOLIN_BROADCAST_HOST: 'ws.tarvolin.test',
+  TARVOLIN_BROADCAST_TLS: '1',
+};
 
 const permissionsOf = (config: Introspected) =>
   config._internal.modResults.android.manifest.manifest['uses-permission'].map((entry) => entry.$['android:name']);
@@ -72,6 +91,10 @@ describe('a local phone build', () => {
     expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe('static');
   });
 
+  test('talks to the local back end in the clear', () => {
+    expect(config.extra.settings).toMatchObject({ baseUrl: 'http://127.0.0.1:8787', broadcastEncrypted: false });
+  });
+
   test('the Firebase files point at the key-less placeholders', () => {
     expect(path.resolve(ROOT, config.android.googleServicesFile)).toBe(path.join(PLACEHOLDERS, 'google-services.json'));
     expect(path.resolve(ROOT, config.ios.googleServicesFile)).toBe(path.join(PLACEHOLDERS, 'GoogleService-Info.plist'));
@@ -84,13 +107,36 @@ test('a release build talks to the production push service and takes the Firebas
     const plist = path.join(dir, 'GoogleService-Info.plist');
     writeFileSync(plist, '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict/></plist>\n');
     const json = path.join(dir, 'google-services.json');
-    const config = introspect({ TARVOLIN_RELEASE: '1', TARVOLIN_IOS_GOOGLE_SERVICES: plist, TARVOLIN_ANDROID_GOOGLE_SERVICES: json });
+    const config = introspect({ ...RELEASE, TARVOLIN_IOS_GOOGLE_SERVICES: plist, TARVOLIN_ANDROID_GOOGLE_SERVICES: json });
     expect(config.ios.entitlements['aps-environment']).toBe('production');
     expect([config.ios.googleServicesFile, config.android.googleServicesFile]).toEqual([plist, json]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }, 60000);
+
+describe('a release build without HTTPS addresses stops with the reason', () => {
+  test.each<[string, Record<string, string | undefined>, string[]]>([
+    ['every address on TLS', {}, []],
+    ['no API address', { TARVOLIN_API_URL: undefined }, ['TARVOLIN_API_URL is not set']],
+    ['a plain API address', { TARVOLIN_API_URL: 'http://api.tarvolin.test' }, ['TARVOLIN_API_URL is not an https:// address']],
+    [
+      'plain weather and places, no asset host',
+      { TARVOLIN_WEATHER_URL: 'http://127.0.0.1:8787/weather', TARVOLIN_PLACES_URL: 'https://', TARVOLIN_ASSET_HOST: '' },
+      ['TARVOLIN_ASSET_HOST is not set', 'TARVOLIN_WEATHER_URL is not an https:// address', 'TARVOLIN_PLACES_URL is not an https:// address'],
+    ],
+    ['broadcasting in the clear', { TARVOLIN_BROADCAST_TLS: undefined }, ['TARVOLIN_BROADCAST_TLS is not 1 (broadcasting over wss)']],
+    ['no broadcasting host', { TARVOLIN_BROADCAST_HOST: undefined }, ['TARVOLIN_BROADCAST_HOST is not set']],
+  ])('%s', (_case, change, problems) => {
+    expect(releaseAddressProblems({ ...RELEASE, ...change })).toEqual(problems);
+  });
+
+  test('the config itself refuses to resolve', () => {
+    expect(() => introspect({ ...RELEASE, TARVOLIN_API_URL: 'http://api.tarvolin.test' })).toThrow(
+      'A release build needs HTTPS addresses: TARVOLIN_API_URL is not an https:// address',
+    );
+  }, 60000);
+});
 
 describe('the services-file check that stops a phone build', () => {
   const SETTINGS = { android: 'TARVOLIN_ANDROID_GOOGLE_SERVICES', ios: 'TARVOLIN_IOS_GOOGLE_SERVICES' };

@@ -150,3 +150,12 @@ export function registerRecorder(go: Go = new RecordingGo()): Go {
 export function shows(text: string): boolean {
   return screen.queryAllByText(text).length > 0;
 }
+
+/** Waits until the back end has stopped receiving requests (loads of a test must land before the next test's reset). */
+export async function untilQuiet(world: World): Promise<void> {
+  let seen = -1;
+  while (seen !== world.backend.state.requests.length) {
+    seen = world.backend.state.requests.length;
+    await settle(40);
+  }
+}
