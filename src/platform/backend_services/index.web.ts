@@ -6,6 +6,7 @@ import type { BackendServices } from './types';
 const state = {
   initializations: 0,
   failure: undefined as Error | undefined,
+  firebaseApp: false,
 };
 const gate = new HostGate();
 
@@ -20,11 +21,16 @@ export const backendServices = {
     if (state.failure) throw state.failure;
     const config = AppConfig.settings.firebase;
     if (!config || !config.apiKey) return;
-    const { getApps, initializeApp } = await import('firebase/app');
-    if (getApps().length > 0) return;
-    initializeApp(config);
+    const { getApps, initializeApp } = await import('./firebase_sdk');
+    if (getApps().length === 0) initializeApp(config);
+    state.firebaseApp = true;
   },
 } satisfies BackendServices;
+
+/** Whether the Firebase app of the build's config is initialised (the SDK then sits in './firebase_sdk'). */
+export function firebaseAppReady(): boolean {
+  return state.firebaseApp;
+}
 
 export const backendServicesHost = {
   get initializations() {
