@@ -23,6 +23,7 @@ import compassImage from '../../../assets/images/compass.png';
 import { CampaignCard } from './campaign_card';
 import { CampaignController } from './campaign_controller';
 import { NO_PARKING } from './campaign_icons';
+import { SignUpDrivePage } from './sign_up_drive_page';
 
 const DOTS_HEIGHT = 40;
 
@@ -156,15 +157,6 @@ const CampaignBrowser = observer(function CampaignBrowser({ controller, currency
   );
 });
 
-/** Stands in for the driver application until its steps are built. */
-function DriverApplication({ step }: { step: number }) {
-  return (
-    <View style={styles.empty} testID="campaign-application">
-      <Text style={styles.emptyText}>{`step ${step}`}</Text>
-    </View>
-  );
-}
-
 export const CampaignPage = observer(function CampaignPage() {
   const controller = useController(CampaignController);
   const home = useController(HomeController);
@@ -194,7 +186,7 @@ export const CampaignPage = observer(function CampaignPage() {
         <View style={styles.plainBar}>
           <Text style={styles.plainTitle}>drive and earn today</Text>
         </View>
-        <DriverApplication step={controller.registrationStep} />
+        <SignUpDrivePage form={controller.application} countryId={home.countryId} />
       </>
     );
   }
