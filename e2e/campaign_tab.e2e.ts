@@ -93,3 +93,30 @@ test("Aina's campaigns: status lines, a swipe that turns the card, and a campaig
   );
   await front(page).getByText('Closed', { exact: true }).waitFor(WAIT);
 });
+
+test('joining a campaign through its agreements: the detail screen closes and the tab welcomes the driver', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  const token = backend.state.issueToken(5);
+  await openShellAs(page, token, 5, { screen: 'campaign' });
+  await page.getByTestId('campaign-browser').waitFor(WAIT);
+  expect(await frontTitle(page)).toBe(aina[0].title);
+
+  await page.getByTestId('card-swiper-tap-0').click();
+  await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await page.getByText('What you should know').waitFor(WAIT);
+  await page.getByTestId('main-button').click();
+  await page.getByText('i confirm that').waitFor(WAIT);
+  const confirm = page.getByTestId('agreements-confirm');
+  expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('agreement-box-0').click();
+  await page.getByTestId('agreement-box-1').click();
+  expect(await confirm.getAttribute('aria-disabled')).not.toBe('true');
+  await confirm.click();
+
+  await page.getByText("Welcome onboard! Kopi Kita can't wait to get started.").waitFor(WAIT);
+  await page.getByTestId('route-campaign_info').waitFor({ state: 'detached', ...WAIT });
+  // The list came again: the card now reads as registered.
+  await front(page).getByText('Registered, installation soon').waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/drivers/campaign').map((r) => r.form)).toEqual([[['campaign_id', '1']]]);
+});

@@ -91,11 +91,10 @@ test('searchable list: the pink scrollbar is always shown, follows the list and 
   expect(await page.getByText('Volvo', { exact: true }).isVisible()).toBe(true);
   await shot(page, 'search_list_dialog_end');
 
-  // The search narrows the list; the thumb then fills the track.
+  // The search narrows the list until nothing scrolls: the track stays, with no thumb.
   await page.getByTestId('search-list-input').fill('VOL');
-  await page.waitForTimeout(200);
-  const narrowed = (await thumb.boundingBox())!;
-  expect(Math.abs(narrowed.height - trackBox.height)).toBeLessThan(1.5);
+  await page.getByTestId('search-list-scrollbar-thumb').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('search-list-scrollbar-track').isVisible()).toBe(true);
   expect(await page.getByText('Volkswagen', { exact: true }).isVisible()).toBe(true);
 });
 

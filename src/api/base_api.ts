@@ -26,9 +26,37 @@ export class ReplyFormatError extends Error {
   }
 }
 
+/**
+ * A request value that is not valid text (a lone UTF-16 surrogate, say from a cut-off emoji):
+ * nothing is sent. Names where it was, never the value.
+ */
+export class RequestTextError extends Error {
+  constructor(readonly where: string) {
+    super(`${where} is not valid text (a lone surrogate): nothing was sent`);
+    this.name = 'RequestTextError';
+  }
+}
+
+/** Whether every surrogate in the text is one half of a pair. */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xdc00 && code <= 0xdfff) return false;
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i++;
+    }
+  }
+  return true;
+}
+
 /** Encodes one value for a URL query: every operation puts its values in through this. */
 export function encodeQueryValue(value: string | number | boolean): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  // encodeURIComponent would throw a URIError; a form would silently send U+FFFD instead.
+  if (!isWellFormedText(text)) throw new RequestTextError('a path or query value');
+  return encodeURIComponent(text);
 }
 
 function charsetOf(contentType: string | null): string {
@@ -77,6 +105,9 @@ export interface RequestOptions {
 async function send(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields, signal?: AbortSignal): Promise<JsonMap> {
   const init: RequestInit = { method: verb, headers, signal };
   if (fields !== undefined) {
+    for (const [key, value] of Object.entries(fields)) {
+      if (!isWellFormedText(key) || !isWellFormedText(value)) throw new RequestTextError(`form field "${isWellFormedText(key) ? key : '?'}"`);
+    }
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     init.body = new URLSearchParams(fields).toString();
   }

@@ -1,4 +1,4 @@
-import { type Fields, JsonReader, formatDateTimeText } from './read';
+import { type Fields, JsonReader, asEpochDate, formatDateTimeText } from './read';
 
 export interface AgreementMap {
   id: number | null;
@@ -23,14 +23,12 @@ export class Agreement {
   /** Dates come as milliseconds since the epoch. */
   static fromMap(map: unknown): Agreement {
     const r = JsonReader.of(map);
-    const createdAt = r.int('createdAt');
-    const updatedAt = r.int('updatedAt');
     return new Agreement({
       id: r.int('id'),
       content: r.text('content'),
       campaignId: r.int('campaignId'),
-      createdAt: createdAt === undefined ? undefined : new Date(createdAt),
-      updatedAt: updatedAt === undefined ? undefined : new Date(updatedAt),
+      createdAt: r.object('createdAt', asEpochDate),
+      updatedAt: r.object('updatedAt', asEpochDate),
     });
   }
 

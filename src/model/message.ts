@@ -9,6 +9,12 @@ export interface MessageDocument {
   by: number | null;
 }
 
+/** A chat document's "date": to the millisecond, then the microsecond unless it is zero; no zone. */
+export function chatDateText(date: Date, microsecond = 0): string {
+  const base = formatDateTimeText(date);
+  return microsecond === 0 ? base : `${base}${String(microsecond).padStart(3, '0')}`;
+}
+
 /** One chat message. */
 export class Message {
   constructor(
@@ -30,6 +36,6 @@ export class Message {
 
   /** "date" is the local time without a zone ("2024-01-31 09:05:00.000"), so rooms sort by it as text. */
   toJson(): MessageDocument {
-    return { date: formatDateTimeText(this.sentAt), text: this.text ?? null, by: this.senderId ?? null };
+    return { date: chatDateText(this.sentAt), text: this.text ?? null, by: this.senderId ?? null };
   }
 }

@@ -134,16 +134,28 @@ export function asWholeText(value: unknown): number {
 }
 
 /** The text a value prints as: "null" for nothing, lists and objects as the server's peers print them. */
-export function textForm(value: unknown): string {
+/** Deeper than any reply the app reads; a deeper value would exhaust the stack. */
+export const TEXT_FORM_MAX_DEPTH = 64;
+
+export function textForm(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as JsonMap)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  if (depth >= TEXT_FORM_MAX_DEPTH) throw new ModelReadError([], `nested deeper than ${TEXT_FORM_MAX_DEPTH} levels`);
+  if (Array.isArray(value)) return `[${value.map((item) => textForm(item, depth + 1)).join(', ')}]`;
+  return `{${Object.entries(value as JsonMap)
+    .map(([k, v]) => `${k}: ${textForm(v, depth + 1)}`)
+    .join(', ')}}`;
+}
+
+/** The largest distance from the epoch, either way, that a Date can hold. */
+export const MAX_EPOCH_MS = 8.64e15;
+
+/** Milliseconds since the epoch as a Date; a number beyond the Date range is refused. */
+export function asEpochDate(value: unknown): Date {
+  const ms = asInt(value);
+  if (Math.abs(ms) > MAX_EPOCH_MS) throw new ModelReadError([], 'a time beyond the range of dates');
+  return new Date(ms);
 }
 
 // Dates. ISO 8601 in extended form, date alone or with a time (blank or "T"),
@@ -290,7 +302,7 @@ export class JsonReader {
 
   /** The value's text form; "null" when the key is missing or null. */
   textForm(key: string): string {
-    return textForm(this.raw(key));
+    return at(key, () => textForm(this.raw(key)));
   }
 
   /** Any value whose text form is a real number (12.5 or "12.50"). */

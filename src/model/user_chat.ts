@@ -10,6 +10,8 @@ export class UserChat {
   readonly lname?: string;
   readonly lastMessage?: string;
   readonly updatedAt?: Date;
+  /** "updated_at" named its zone: the row shows it in UTC, as it was read. */
+  readonly updatedAtHasZone: boolean = false;
   readonly photoUrl?: string;
 
   constructor(fields: Fields<UserChat> = {}) {
@@ -25,6 +27,7 @@ export class UserChat {
       lname: r.text('lname'),
       lastMessage: r.text('last_message'),
       updatedAt: r.requiredDateTime('updated_at'),
+      updatedAtHasZone: /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(String(r.raw('updated_at'))),
       photoUrl: r.text('profile_picture_url'),
     });
     r.int('from_id');

@@ -3,6 +3,10 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+declare module '*.jpg' {
+  const asset: number;
+  export default asset;
+}
 declare module '*.mp4' {
   const asset: number;
   export default asset;

@@ -11,7 +11,8 @@ import { Nav } from '@/framework';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { autoCompleteSearch, type PlacePrediction } from '@/utils/places_autocomplete';
-import { CloseIcon, LocationPinIcon } from './picker_icons';
+import { CloseIcon } from './icons';
+import { LocationPinIcon } from './picker_icons';
 import { NO_FOCUS_RING, PickerDialogFrame } from './picker_dialog_frame';
 import { ScrollbarFlatList } from './pinned_scrollbar';
 import { SharedPreferencesManager } from '@/common/preferences';
@@ -80,7 +81,7 @@ export function CustomSearchDialog({ onClose, readCountryCode = storedCountry }:
       <View style={[styles.card, { width: width / 1.2, height: height / 2 }]}>
         <View style={styles.closeRow}>
           <Pressable testID="place-search-close" accessibilityLabel="Close" hitSlop={8} onPress={() => onClose()}>
-            <CloseIcon />
+            <CloseIcon color="#000000" />
           </Pressable>
         </View>
         <View style={[styles.field, { borderColor: focused ? FOCUS_BLUE : IDLE_OUTLINE }]}>

@@ -117,5 +117,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   // Fredoka One comes in one weight; the bar asks for 500, which it draws as its regular.
   points: { fontFamily: Fonts.fredoka, fontSize: 14 },
-  actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  // The actions keep the bar's 16 from the right edge, as the title does from the left.
+  actions: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingRight: 16 },
 });

@@ -43,10 +43,18 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 export function DialogRoute({
   options = {},
   onDismiss,
+  barrierTestID = 'dialog-barrier',
+  barrierLabel,
+  barrierContent,
   children,
 }: {
   options?: DialogRouteOptions;
   onDismiss: () => void;
+  barrierTestID?: string;
+  /** Makes the barrier a control with this label (the pickers' "Close"). */
+  barrierLabel?: string;
+  /** Drawn on the barrier (the blur backdrop of the pickers). */
+  barrierContent?: ReactNode;
   children: ReactNode;
 }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -57,11 +65,14 @@ export function DialogRoute({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
-        testID="dialog-barrier"
-        accessible={false}
+        testID={barrierTestID}
+        accessible={barrierLabel !== undefined}
+        accessibilityLabel={barrierLabel}
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? DIM_BARRIER }]}
         onPress={onDismiss}
-      />
+      >
+        {barrierContent}
+      </Pressable>
       <View style={[StyleSheet.absoluteFill, padding]} pointerEvents="box-none">
         {children}
       </View>

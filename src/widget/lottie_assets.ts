@@ -12,6 +12,7 @@ import earthAnimation from '../../assets/lottie/earth.json';
 import emailIconAnimation from '../../assets/lottie/email_icon.json';
 import moneyAnimation from '../../assets/lottie/money.json';
 import otpIconAnimation from '../../assets/lottie/otp_icon_4.json';
+import referralAnimation from '../../assets/lottie/referral_animation.json';
 import signUpAnimation from '../../assets/lottie/sign_up.json';
 
 const animations: Record<string, AnimationObject> = {
@@ -21,6 +22,7 @@ const animations: Record<string, AnimationObject> = {
   'assets/lottie/appointment.json': appointmentAnimation as AnimationObject,
   'assets/lottie/money.json': moneyAnimation as AnimationObject,
   'assets/lottie/earth.json': earthAnimation as AnimationObject,
+  'assets/lottie/referral_animation.json': referralAnimation as AnimationObject,
   'assets/lottie/otp_icon_4.json': otpIconAnimation as AnimationObject,
   'assets/lottie/email_icon.json': emailIconAnimation as AnimationObject,
   'assets/lottie/congrats.json': congratsAnimation as AnimationObject,

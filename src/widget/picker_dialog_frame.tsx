@@ -3,27 +3,20 @@
  * closes the dialog without a result), the optional blur backdrop, and the
  * safe area in which the card is centred.
  */
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/themes/colors';
-import { CustomBackdrop } from './custom_backdrop';
-import { CloseIcon } from './picker_icons';
+import { BACKDROP_DURATION_MS, CustomBackdrop } from './custom_backdrop';
+import { CLEAR_BARRIER, DialogRoute, DIM_BARRIER, type DialogRouteOptions } from './dialog_frame';
+import { CloseIcon } from './icons';
 
-export interface PickerDialogOptions {
-  /** Colour laid over the screen beneath the dialog (default: the usual dim). */
-  barrierColor?: string;
-  /** Centre the card inside the safe area (default true). */
-  useSafeArea?: boolean;
-}
+/** The pickers take the kit's one dialog frame: its barrier, its safe area. */
+export type PickerDialogOptions = DialogRouteOptions;
 
-export const DIM_BARRIER = 'rgba(0,0,0,0.54)';
-export const TRANSPARENT_BARRIER = 'transparent';
-export const BACKDROP_DURATION_MS = 1200;
+export { BACKDROP_DURATION_MS, DIM_BARRIER };
+export const TRANSPARENT_BARRIER = CLEAR_BARRIER;
 export const SOFT_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.15)';
-
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Browsers draw their own focus ring around inputs; the kit draws its own frames. */
 export const NO_FOCUS_RING: TextStyle | null =
@@ -39,28 +32,19 @@ export interface PickerDialogFrameProps {
 }
 
 export function PickerDialogFrame({ options = {}, blur = false, onDismiss, testID, children }: PickerDialogFrameProps) {
-  // Outside a provider (a bare test render) the safe area is the whole screen.
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const safe = options.useSafeArea ?? true;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
-      <Pressable
-        testID={`${testID}-barrier`}
-        accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? DIM_BARRIER }]}
-        onPress={onDismiss}
+      <DialogRoute
+        options={options}
+        onDismiss={onDismiss}
+        barrierTestID={`${testID}-barrier`}
+        barrierLabel="Close"
+        barrierContent={blur ? <CustomBackdrop duration={BACKDROP_DURATION_MS} /> : null}
       >
-        {blur ? <CustomBackdrop duration={BACKDROP_DURATION_MS} /> : null}
-      </Pressable>
-      <View
-        pointerEvents="box-none"
-        style={[
-          styles.area,
-          safe && { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        {children}
-      </View>
+        <View pointerEvents="box-none" style={styles.area}>
+          {children}
+        </View>
+      </DialogRoute>
     </View>
   );
 }
@@ -88,5 +72,5 @@ export const pickerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   close: { position: 'absolute', top: 10, right: 10 },
-  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center' },
+  area: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });

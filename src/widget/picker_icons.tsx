@@ -7,14 +7,6 @@ interface IconProps {
   opacity?: number;
 }
 
-export function CloseIcon({ size = 24, color = '#000000', opacity = 1 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" opacity={opacity}>
-      <Path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 export function MagnifierIcon({ size = 35, color = '#707070', opacity = 1 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 35 35" opacity={opacity}>

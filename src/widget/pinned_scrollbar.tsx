@@ -30,11 +30,11 @@ export interface ScrollbarMetrics {
   offset: number;
 }
 
-/** Thumb length and position along a track as long as the viewport. */
+/** Thumb length and position along a track as long as the viewport; no thumb when nothing scrolls. */
 export function thumbGeometry({ viewport, content, offset }: ScrollbarMetrics): { length: number; top: number } {
   const track = Math.max(0, viewport - 2 * SCROLLBAR_MARGIN);
   const range = content - viewport;
-  if (range <= 0.5 || track === 0) return { length: track, top: 0 };
+  if (range <= 0.5 || track === 0) return { length: 0, top: 0 };
   const length = Math.min(track, Math.max(MIN_THUMB, (track * viewport) / content));
   const fraction = Math.min(1, Math.max(0, offset / range));
   return { length, top: fraction * (track - length) };
@@ -146,12 +146,14 @@ export const ScrollbarFlatList = observer(function ScrollbarFlatList<T>({
         onPress={(e: GestureResponderEvent) => bar.page(e.nativeEvent.locationY)}
         style={[styles.track, trackColor ? { backgroundColor: trackColor } : null]}
       />
-      <GestureDetector gesture={drag}>
-        <View
-          testID={`${scrollbarTestID}-thumb`}
-          style={[styles.thumb, { backgroundColor: thumbColor, height: thumb.length, top: SCROLLBAR_MARGIN + thumb.top }]}
-        />
-      </GestureDetector>
+      {scrollable ? (
+        <GestureDetector gesture={drag}>
+          <View
+            testID={`${scrollbarTestID}-thumb`}
+            style={[styles.thumb, { backgroundColor: thumbColor, height: thumb.length, top: SCROLLBAR_MARGIN + thumb.top }]}
+          />
+        </GestureDetector>
+      ) : null}
     </View>
   );
 }) as <T>(props: ScrollbarFlatListProps<T>) => React.ReactElement;

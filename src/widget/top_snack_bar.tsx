@@ -17,8 +17,20 @@ export const SHOW_MS = 7000;
 export const LEAVE_MS = 550;
 export const DISMISS_FRACTION = 0.2;
 const EDGE = 16;
-const LAYER = 'top_snack_bar';
-const ORDER = 900;
+
+/** How a kind of bar moves; the toast's card unless a caller says otherwise. */
+export interface TopSnackBarOptions {
+  /** The overlay layer: one card per layer, a new one removes the shown one at once. */
+  layer: string;
+  order: number;
+  enterMs: number;
+  enterEasing: (t: number) => number;
+  /** From arrival to the start of the slide-out. */
+  showMs: number;
+  leaveMs: number;
+  leaveEasing: (t: number) => number;
+  panTestId: string;
+}
 
 /** Elastic out with period 0.4: overshoots, then settles. */
 export function elasticOut(t: number): number {
@@ -32,6 +44,17 @@ export const leaveEasing = (t: number) => 1 - linearToEaseOut(1 - t);
 
 const useNativeDriver = Platform.OS !== 'web';
 
+const TOAST_CARD: TopSnackBarOptions = {
+  layer: 'top_snack_bar',
+  order: 900,
+  enterMs: ENTER_MS,
+  enterEasing: elasticOut,
+  showMs: SHOW_MS,
+  leaveMs: LEAVE_MS,
+  leaveEasing,
+  panTestId: 'top-snack-bar-pan',
+};
+
 /** One card's life: its motion, its timers and its swipe. */
 class SnackBarCard {
   /** 0 one card height above its place, 1 at its place. */
@@ -44,11 +67,14 @@ class SnackBarCard {
   readonly translateY = Animated.add(Animated.multiply(Animated.add(this.slide, -1), this.cardHeight), this.drag);
   readonly gesture: PanGesture;
 
-  constructor(private readonly remove: () => void) {
+  constructor(
+    private readonly remove: () => void,
+    private readonly options: TopSnackBarOptions,
+  ) {
     const springBack = () => Animated.spring(this.drag, { toValue: 0, useNativeDriver }).start();
     this.gesture = Gesture.Pan()
       .runOnJS(true)
-      .withTestId('top-snack-bar-pan')
+      .withTestId(options.panTestId)
       // Only upward drags move it.
       .onUpdate((e) => this.drag.setValue(Math.min(0, e.translationY)))
       .onEnd((e) => {
@@ -62,11 +88,12 @@ class SnackBarCard {
 
   /** Runs the card's life; the returned function stops it. */
   start(): () => void {
-    Animated.timing(this.slide, { toValue: 1, duration: ENTER_MS, easing: elasticOut, useNativeDriver }).start();
-    this.later(ENTER_MS, () =>
-      this.later(SHOW_MS, () => {
-        Animated.timing(this.slide, { toValue: 0, duration: LEAVE_MS, easing: leaveEasing, useNativeDriver }).start();
-        this.later(LEAVE_MS, this.remove);
+    const o = this.options;
+    Animated.timing(this.slide, { toValue: 1, duration: o.enterMs, easing: o.enterEasing, useNativeDriver }).start();
+    this.later(o.enterMs, () =>
+      this.later(o.showMs, () => {
+        Animated.timing(this.slide, { toValue: 0, duration: o.leaveMs, easing: o.leaveEasing, useNativeDriver }).start();
+        this.later(o.leaveMs, this.remove);
       }),
     );
     return () => {
@@ -114,26 +141,31 @@ function TopSnackBar({ card, children }: { card: SnackBarCard; children: ReactNo
   );
 }
 
-let shown: SnackBarCard | undefined;
+const shown = new Map<string, SnackBarCard>();
 let cards = 0;
 
-/** Puts the card on screen, removing a shown one at once. */
-export function showTopSnackBar(content: ReactElement): void {
+/**
+ * Puts the card on screen, removing a shown one of its layer at once. Only
+ * the current card of a layer may remove it: an old card's late end leaves
+ * a newer one alone.
+ */
+export function showTopSnackBar(content: ReactElement, options: Partial<TopSnackBarOptions> = {}): void {
+  const o = { ...TOAST_CARD, ...options };
   const card: SnackBarCard = new SnackBarCard(() => {
-    if (shown !== card) return;
-    shown = undefined;
-    Overlay.hide(LAYER);
-  });
-  shown = card;
+    if (shown.get(o.layer) !== card) return;
+    shown.delete(o.layer);
+    Overlay.hide(o.layer);
+  }, o);
+  shown.set(o.layer, card);
   const key = ++cards;
   Overlay.show(
-    LAYER,
+    o.layer,
     () => (
       <TopSnackBar key={key} card={card}>
         {content}
       </TopSnackBar>
     ),
-    ORDER,
+    o.order,
   );
 }
 

@@ -43,6 +43,8 @@ export interface Booking {
 
 interface CampaignTable {
   stages: Map<string, Stage>;
+  /** Registered drivers waiting for a place ("driver:campaign"). */
+  waitlisted: Set<string>;
   bookings: Map<string, Booking>;
   /** Days from this moment date the campaigns. */
   origin: Date;
@@ -76,6 +78,7 @@ export function campaignTable(state: BackendState): CampaignTable {
     const origin = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     return {
       stages: new Map(demoStages.map(([u, c, s]) => [key(u, c), s])),
+      waitlisted: new Set<string>(),
       bookings: demoBookings(origin),
       origin,
     };
@@ -102,6 +105,13 @@ export function stageOf(state: BackendState, userId: number, c: CampaignDef): St
 
 export function setStage(state: BackendState, userId: number, campaignId: number, stage: Stage): void {
   campaignTable(state).stages.set(key(userId, campaignId), stage);
+}
+
+/** Puts a registered driver on a campaign's waiting list (tests, the harness). */
+export function setWaitlisted(state: BackendState, userId: number, campaignId: number, waiting = true): void {
+  const list = campaignTable(state).waitlisted;
+  if (waiting) list.add(key(userId, campaignId));
+  else list.delete(key(userId, campaignId));
 }
 
 export function bookingOf(state: BackendState, userId: number, campaignId: number): Booking | undefined {
@@ -186,7 +196,7 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     max_waitlist: 20,
     install_duration: 60,
     campaign_period: c.months,
-    is_waitlisted: false,
+    is_waitlisted: stage === Stage.Registered && table.waitlisted.has(key(user.id, c.id)),
     has_rescheduled: booking?.rescheduled ?? false,
     be_waitlist: false,
     meet_requirement: true,
@@ -243,6 +253,7 @@ function cancel(ctx: Context) {
     return refused('Please contact support to cancel this campaign.');
   }
   campaignTable(ctx.state).stages.delete(key(user.id, campaign.id));
+  campaignTable(ctx.state).waitlisted.delete(key(user.id, campaign.id));
   return ok(undefined, 'You have left the campaign.');
 }
 

@@ -6,6 +6,7 @@
  */
 import { AppointmentPhotos, DriverApplication } from '../api_forms';
 import { Api, ApiReplyError, operations, WITHDRAW_REFUSED, type Judging, type OperationName, type Verb } from '../api';
+import { RequestTextError } from '../base_api';
 import { AppConfig } from '@/common/app_config';
 import { Clock } from '@/common/clock';
 import { setToken } from '@/common/preferences';
@@ -781,6 +782,35 @@ describe('mended', () => {
       latitude: '-0.5',
       longitude: '101.25',
     });
+  });
+
+  test.each<[OperationName, string]>([
+    ['getReferralCode', '{"success": true, "data": {"code": %, "message": "m", "share_message": "s"}}'],
+    ['getBalance', '{"success": true, "data": {"pie_chart": [{"name": "available", "balance": %}]}}'],
+  ])('%s with a value 8,000 levels deep fails as a reply it cannot read', async (name, template) => {
+    const deep = `${'['.repeat(8000)}1${']'.repeat(8000)}`;
+    backend.state.script(caseOf(name).method, caseOf(name).path, { text: template.replace('%', deep), contentType: 'application/json' });
+    await expect(call(name, caseOf(name).args)).rejects.toBeInstanceOf(ApiReplyError);
+  });
+
+  // A lone surrogate once threw a URIError in a query and became U+FFFD in a form: now neither is sent.
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a query value', () => Api.searchUsers('ben\ud83d'), 'a path or query value'],
+    ['a path segment', () => Api.sentLastChatMessage('31\udc00', 'hi'), 'a path or query value'],
+    ['a form field', () => Api.sentLastChatMessage(31, 'see you \ud83d'), 'form field "last_message"'],
+    ['a sign-in form field', () => Api.login('aina@tarvolin.test', 'pass\udfff'), 'form field "password"'],
+  ])('a lone surrogate in %s fails with our error and sends nothing', async (_case, send, where) => {
+    const before = backend.state.requests.length;
+    await expect(send()).rejects.toThrow(new RequestTextError(where));
+    await expect(send()).rejects.toBeInstanceOf(RequestTextError);
+    expect(backend.state.requests.length).toBe(before);
+  });
+
+  test('a whole surrogate pair goes through as its text', async () => {
+    await Api.searchUsers('ben \ud83d\ude97').catch(() => undefined);
+    expect(lastRequest().query).toEqual({ keyword: 'ben 🚗' });
+    await Api.sentLastChatMessage(31, 'see you 🚗').catch(() => undefined);
+    expect(lastRequest().form).toEqual([['last_message', 'see you 🚗']]);
   });
 
   test('a path segment cannot reach another endpoint', async () => {

@@ -134,7 +134,7 @@ test('list arguments arrive intact and dialogs hand back their result', async ()
     void Nav.dialog<string>(() => <Text>other</Text>).then((r) => (dismissed = r));
   });
   await flush();
-  act(() => void Nav.toNamed('/chat', { id: 1 }));
+  act(() => void Nav.toNamed('/chat', { id: 1, roomId: 31 }));
   await flush();
   expect(Nav.stackNames.slice(-2)).toEqual(['__dialog', '/chat']);
   act(() => Nav.back());

@@ -251,6 +251,23 @@ describe('Agreement', () => {
     expect(Object.keys(a.toMap())).toEqual(['id', 'content', 'campaignId', 'createdAt', 'updatedAt']);
   });
 
+  // Past the Date range a time read as Invalid Date, whose text form then threw.
+  test.each<[string, number, boolean]>([
+    ['createdAt', 8.64e15, true],
+    ['createdAt', -8.64e15, true],
+    ['createdAt', 8.64e15 + 1, false],
+    ['updatedAt', -8.64e15 - 1, false],
+    ['updatedAt', Number.MAX_SAFE_INTEGER, false],
+  ])('"%s" %d is read only inside the range of dates', (key, ms, readable) => {
+    const map = { ...agreement, [key]: ms };
+    if (readable) {
+      expect(Agreement.fromMap(map).toMap()).toEqual(map);
+    } else {
+      const error = failure(() => Agreement.fromMap(map));
+      expect([error.path, error.problem]).toEqual([[key], 'a time beyond the range of dates']);
+    }
+  });
+
   it('reads a map with only "campaignId" and writes the rest as null', () => {
     const a = Agreement.fromMap({ campaignId: 4 });
     expect([a.id, a.content, a.campaignId, a.createdAt, a.updatedAt]).toEqual([undefined, undefined, 4, undefined, undefined]);

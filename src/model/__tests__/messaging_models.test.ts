@@ -28,6 +28,7 @@ describe('UserChat', () => {
         lname: 'Tan',
         lastMessage: 'See you at the workshop',
         updatedAt: new Date(Date.UTC(2024, 6, 3, 11, 30)),
+        updatedAtHasZone: true,
         photoUrl: userChat.profile_picture_url,
       }),
     ]);

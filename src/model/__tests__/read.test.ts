@@ -1,4 +1,9 @@
-import { JsonReader, ModelReadError, asInt, asList, parseDateTime, parseReal, parseWhole, textForm } from '../read';
+import { campaign } from '../../../dev/backend/fixtures/models/campaign';
+import { referralCode, rewardHistory } from '../../../dev/backend/fixtures/models/rewards';
+import { Campaign } from '../campaign';
+import { JsonReader, ModelReadError, TEXT_FORM_MAX_DEPTH, asInt, asList, parseDateTime, parseReal, parseWhole, textForm } from '../read';
+import { ReferralCode } from '../referral_code';
+import { RewardHistory } from '../reward_history';
 
 import { failure } from './fixture_tools';
 
@@ -176,5 +181,35 @@ describe('textForm', () => {
     [{ a: 1, b: null }, '{a: 1, b: null}'],
   ])('%j prints as %j', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe('values nested deeper than any reply', () => {
+  /** Lists and maps by turns, `levels` deep, around a number. */
+  function nested(levels: number): unknown {
+    let value: unknown = 12.5;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { v: value };
+    return value;
+  }
+  const tooDeep = `nested deeper than ${TEXT_FORM_MAX_DEPTH} levels`;
+
+  test('print up to the bound, and fail past it with the read error', () => {
+    const pairs = TEXT_FORM_MAX_DEPTH / 2;
+    expect(textForm(nested(TEXT_FORM_MAX_DEPTH))).toBe(`${'[{v: '.repeat(pairs)}12.5${'}]'.repeat(pairs)}`);
+    expect(() => textForm(nested(TEXT_FORM_MAX_DEPTH + 1))).toThrow(new ModelReadError([], tooDeep));
+  });
+
+  // 8,000 levels once overflowed the stack: a RangeError that no caller took for a bad reply.
+  test.each<[string, string, (value: unknown) => unknown]>([
+    ['referral code', 'code', (v) => ReferralCode.fromMap({ ...referralCode, code: v })],
+    ['referral code', 'message', (v) => ReferralCode.fromMap({ ...referralCode, message: v })],
+    ['referral code', 'share_message', (v) => ReferralCode.fromMap({ ...referralCode, share_message: v })],
+    ['reward history', 'amount_after_deduct', (v) => RewardHistory.fromJson({ ...rewardHistory, amount_after_deduct: v })],
+    ['reward history', 'amount_in_rm', (v) => RewardHistory.fromJson({ ...rewardHistory, amount_in_rm: v })],
+    ['campaign', 'campaign_period', (v) => Campaign.fromJson({ ...campaign, campaign_period: v })],
+  ])('%s "%s" 8,000 levels deep fails the read at that key', (_model, key, read) => {
+    const error = failure(() => read(nested(8000)));
+    expect(error.path).toEqual([key]);
+    expect(error.problem).toBe(tooDeep);
   });
 });

@@ -11,6 +11,7 @@ import { appSettings } from '@/platform/app_settings';
 import { batterySettings } from '@/platform/battery_settings';
 import { deviceInfo } from '@/platform/device_info';
 import { locationService, type LocationPermissionStatus, type Position } from '@/platform/location';
+import { stepCounter } from '@/platform/step_counter';
 import { systemToast } from '@/platform/system_toast';
 import { Colors } from '@/themes/colors';
 import { showToast } from '@/widget/toast';
@@ -79,6 +80,31 @@ async function optimisationOff(ask: () => Promise<boolean | null>): Promise<bool
   }
 }
 
+/**
+ * A status query that throws (an Android build without the permission in its manifest answers
+ * "NoPermissionInManifest") counts as a refusal, so the driver sees the dialog, not nothing.
+ */
+async function statusOrDenied(ask: () => Promise<LocationPermissionStatus>): Promise<LocationPermissionStatus> {
+  try {
+    return await ask();
+  } catch (error) {
+    console.warn('location permission unknown', error);
+    return 'denied';
+  }
+}
+
+/**
+ * Android asks for the activity permission only while the app is in front: asked from the
+ * background (where a detected trip ends by steps) it is refused without a prompt.
+ */
+async function askStepPermission(): Promise<void> {
+  try {
+    await stepCounter.requestPermission();
+  } catch (error) {
+    console.warn('step permission not asked', error);
+  }
+}
+
 export async function checkActiveCampaign(home: HomeController): Promise<void> {
   const campaign = await home.getActiveCampaign();
   const android = deviceInfo.os() === 'android';
@@ -88,8 +114,8 @@ export async function checkActiveCampaign(home: HomeController): Promise<void> {
     appOptimisationOff = await optimisationOff(() => batterySettings.isBatteryOptimizationDisabled());
     makerOptimisationOff = await optimisationOff(() => batterySettings.isManufacturerBatteryOptimizationDisabled());
   }
-  const location = await locationService.permissionStatus();
-  const always = await locationService.alwaysPermissionStatus();
+  const location = await statusOrDenied(() => locationService.permissionStatus());
+  const always = await statusOrDenied(() => locationService.alwaysPermissionStatus());
   const answers: GateAnswers = { campaign, appOptimisationOff, makerOptimisationOff, location, always };
   const decision = decide(answers);
   switch (decision.kind) {
@@ -103,6 +129,7 @@ export async function checkActiveCampaign(home: HomeController): Promise<void> {
       void showPermissionDialog(() => void remedy(answers, android));
       return;
     case 'open':
+      if (android) await askStepPermission();
       await primeTripScreen(home);
   }
 }
@@ -135,10 +162,15 @@ async function remedy(answers: GateAnswers, android: boolean): Promise<void> {
 
 /** The current position at high accuracy, after warning when the service is off or the permission refused. */
 export async function getLocation(): Promise<Position> {
-  // Both warnings on the brand's pink (Android's own toast keeps its colour).
+  // Both warnings on the brand's pink (Android's own toast keeps its colour). A query that
+  // throws warns as its refusal would; the position is asked for all the same.
   const pink = { backgroundColor: Colors.pink };
-  if (!(await locationService.isServiceEnabled())) systemToast.show(SERVICE_DISABLED, pink);
-  const status = await locationService.permissionStatus();
+  const serviceOn = await locationService.isServiceEnabled().catch((error: unknown) => {
+    console.warn('location service unknown', error);
+    return false;
+  });
+  if (!serviceOn) systemToast.show(SERVICE_DISABLED, pink);
+  const status = await statusOrDenied(() => locationService.permissionStatus());
   if (status === 'denied' || status === 'permanentlyDenied') systemToast.show(PERMISSION_DENIED, pink);
   return locationService.currentPosition({ highAccuracy: true });
 }

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { getToken } from '@/common/preferences';
 import { ReferralCode } from '@/model/referral_code';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
@@ -29,7 +30,9 @@ export class ReferralController {
   }
 
   onReady(): void {
-    Api.getReferralCode()
+    // Signed out (the route opened alone), a read would only end the session again.
+    getToken()
+      .then((token) => (token === '' ? undefined : Api.getReferralCode()))
       .then((code) =>
         runInAction(() => {
           if (code) this.referralCode = code;

@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { getToken } from '@/common/preferences';
 import type { JsonMap } from '@/model/read';
 import { Bank } from '@/model/bank';
 import { Colors } from '@/themes/colors';
@@ -92,6 +93,8 @@ export class RewardBankDetailsController {
   async getBankList(): Promise<void> {
     const request = ++this.catalogueRead;
     try {
+      // Signed out (the route opened alone), a read would only end the session again.
+      if ((await getToken()) === '') return;
       const banks = await Api.getBank();
       if (request === this.catalogueRead) runInAction(() => (this.banks = banks));
     } catch (error) {
@@ -117,6 +120,10 @@ export class RewardBankDetailsController {
     const request = ++this.accountRead;
     runInAction(() => (this.isLoading = true));
     try {
+      if ((await getToken()) === '') {
+        if (request === this.accountRead) runInAction(() => (this.isLoading = false));
+        return;
+      }
       const model = await Api.getUserBank();
       if (request !== this.accountRead) return;
       this.applyAccount(model.bankList?.[0]);

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { getToken } from '@/common/preferences';
 import { JsonReader, asList, asText } from '@/model/read';
 import { RewardHistory } from '@/model/reward_history';
 
@@ -44,6 +45,8 @@ export class RewardHistoryController {
     const latest = () => request === this.read;
     runInAction(() => (this.isLoading = true));
     try {
+      // Signed out (the route opened alone), a read would only end the session again.
+      if ((await getToken()) === '') return;
       const data = await Api.getRewardHistory(this.selectedQuarter);
       if (data === false || !latest()) return;
       const r = JsonReader.of(data);

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { getToken } from '@/common/preferences';
 import { RewardStatus } from '@/model/reward_status';
 import { showToast } from '@/widget/toast';
 
@@ -47,6 +48,8 @@ export class RewardStatusController {
     const request = ++this.read;
     runInAction(() => (this.isLoading = true));
     try {
+      // Signed out (the route opened alone), a read would only end the session again.
+      if ((await getToken()) === '') return;
       const data = await Api.getRewardStatuses();
       // An entry that cannot be read keeps the list as it was.
       const list = Array.isArray(data) ? data.map(RewardStatus.fromJson) : undefined;

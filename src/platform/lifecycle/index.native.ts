@@ -4,7 +4,7 @@ import { appRuntime, type PlatformRuntime } from '@/platform/contexts';
 import type { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
 
 import { installLifecycleAnswer, lifecycleFromAppState } from './answer';
-import type { LifecycleHost } from './types';
+import type { ForegroundChange, ForegroundStream, LifecycleHost } from './types';
 
 // The process's own UI presence: the background location task runs in the
 // same JS runtime, headless after the app was swiped away or relaunched by
@@ -33,3 +33,17 @@ export function installLifecycleHost(runtime: PlatformRuntime = appRuntime): Lif
   lifecycleHost.install(runtime);
   return lifecycleHost;
 }
+
+/** From the app's state: "active" is the foreground, "background" leaves it ("inactive" is a passing state on iOS). */
+export const foregroundChanges = {
+  listen(listener) {
+    let last: ForegroundChange = AppState.currentState === 'active' ? 'foreground' : 'background';
+    const subscription = AppState.addEventListener('change', (state) => {
+      const next = state === 'active' ? 'foreground' : state === 'background' ? 'background' : last;
+      if (next === last) return;
+      last = next;
+      listener(next);
+    });
+    return () => subscription.remove();
+  },
+} satisfies ForegroundStream;

@@ -2,7 +2,7 @@ import { appRuntime, type PlatformRuntime } from '@/platform/contexts';
 import { Lifecycle } from '@plugins/lifecycle_manager/lifecycle_manager';
 
 import { installLifecycleAnswer } from './answer';
-import type { LifecycleHost } from './types';
+import type { ForegroundChange, ForegroundStream, LifecycleHost } from './types';
 
 export interface WebLifecycleHost extends LifecycleHost {
   /**
@@ -38,3 +38,32 @@ export function installLifecycleHost(runtime: PlatformRuntime = appRuntime): Lif
   lifecycleHost.install(runtime);
   return lifecycleHost;
 }
+
+const foregroundListeners = new Set<(change: ForegroundChange) => void>();
+const emitForeground = (change: ForegroundChange) => {
+  for (const listener of [...foregroundListeners]) listener(change);
+};
+const onVisibility = () => emitForeground(document.visibilityState === 'hidden' ? 'background' : 'foreground');
+
+/** From the page's visibility. */
+export const foregroundChanges = {
+  listen(listener) {
+    if (foregroundListeners.size === 0 && typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+    foregroundListeners.add(listener);
+    return () => {
+      foregroundListeners.delete(listener);
+      if (foregroundListeners.size === 0 && typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
+} satisfies ForegroundStream;
+
+/** Tests: the app comes to the screen or leaves it; how many listen. */
+export const foregroundHost = {
+  emit: emitForeground,
+  listeners: () => foregroundListeners.size,
+  /** Forgets every listener (tests start afresh). */
+  reset() {
+    foregroundListeners.clear();
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+  },
+};

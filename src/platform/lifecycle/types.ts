@@ -9,3 +9,11 @@ export interface LifecycleHost {
   /** What the host answers now: "Foreground", "Background" or "AppKilled". */
   current(): string | null;
 }
+
+/** The app coming to the screen and leaving it, as it happens. */
+export type ForegroundChange = 'foreground' | 'background';
+
+export interface ForegroundStream {
+  /** Calls the listener on every change; the result stops it. */
+  listen(listener: (change: ForegroundChange) => void): () => void;
+}

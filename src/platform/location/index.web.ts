@@ -18,6 +18,15 @@ interface Forced {
   accuracy?: LocationAccuracyStatus;
   serviceEnabled?: boolean;
   position?: Position | null;
+  /** Queries that throw, as a phone build's do when its manifest lacks the permission. */
+  failing?: Partial<Record<LocationQuery, string>>;
+}
+
+export type LocationQuery = 'permission' | 'always' | 'service' | 'request';
+
+function failIfForced(query: LocationQuery): void {
+  const message = state.forced.failing?.[query];
+  if (message !== undefined) throw new Error(message);
 }
 
 const state = {
@@ -57,6 +66,7 @@ function browserPosition(highAccuracy: boolean): Promise<Position> {
 
 async function request(kind: 'location' | 'always'): Promise<LocationPermissionStatus> {
   state.requests.push(kind);
+  failIfForced('request');
   const forced = state.forced;
   if (forced.permission !== undefined || forced.always !== undefined || forced.afterRequest !== undefined) {
     if (forced.afterRequest !== undefined) {
@@ -72,9 +82,11 @@ async function request(kind: 'location' | 'always'): Promise<LocationPermissionS
 
 export const locationService = {
   async permissionStatus() {
+    failIfForced('permission');
     return state.forced.permission ?? browserPermission();
   },
   async alwaysPermissionStatus() {
+    failIfForced('always');
     return state.forced.always ?? state.forced.permission ?? browserPermission();
   },
   requestPermission: () => request('location'),
@@ -83,6 +95,7 @@ export const locationService = {
     return state.forced.accuracy ?? 'unknown';
   },
   async isServiceEnabled() {
+    failIfForced('service');
     return state.forced.serviceEnabled ?? (geolocation() !== null || typeof navigator === 'undefined');
   },
   onServiceStatus(listener) {
@@ -121,6 +134,10 @@ export const locationHost = {
   /** The current position to answer; null: it cannot be read. */
   setPosition(position: { latitude: number; longitude: number; accuracy?: number } | null) {
     state.forced.position = position ? { accuracy: 5, ...position } : null;
+  },
+  /** From now on `query` throws this message. */
+  failQuery(query: LocationQuery, message: string) {
+    state.forced.failing = { ...state.forced.failing, [query]: message };
   },
   /** Every permission request, in order. */
   requests(): readonly ('location' | 'always')[] {

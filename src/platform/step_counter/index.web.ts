@@ -96,6 +96,10 @@ export const stepCounterHost = {
     device.permission = permission;
     device.grantOnRequest = grantOnRequest;
   },
+  /** The permission as it stands now (a request or a watch decides "undetermined"). */
+  permission(): StepPermission {
+    return device.permission;
+  },
   /** Watches counting now. */
   watchCount(): number {
     return device.watches.size;

@@ -79,3 +79,8 @@ test('the default colours are the text grey', () => {
   renderBar(7);
   expect(screen.getByTestId('points-text')).toHaveStyle({ color: Colors.grey37454D, fontSize: 14 });
 });
+
+test('the action views keep the bar\'s 16 from the right edge', () => {
+  renderBar(5, { action: [<Text key="a">bell</Text>] });
+  expect(screen.getByTestId('custom-app-bar-actions')).toHaveStyle({ paddingRight: 16 });
+});

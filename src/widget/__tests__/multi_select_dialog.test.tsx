@@ -118,4 +118,17 @@ describe('the snack bar', () => {
     expect(Overlay.has(SNACK_BAR_LAYER)).toBe(false);
     expect(screen.queryByText(LIMIT_MESSAGE)).not.toBeOnTheScreen();
   });
+
+  test('a bar shown while the last one slides out stays its full time', async () => {
+    await renderShell();
+    jest.useFakeTimers();
+    act(() => showMessageSnackBar('first'));
+    act(() => jest.advanceTimersByTime(3100));
+    act(() => showMessageSnackBar(LIMIT_MESSAGE));
+    act(() => jest.advanceTimersByTime(2800));
+    expect(screen.getByText(LIMIT_MESSAGE)).toBeOnTheScreen();
+    expect(Overlay.has(SNACK_BAR_LAYER)).toBe(true);
+    act(() => jest.advanceTimersByTime(600));
+    expect(Overlay.has(SNACK_BAR_LAYER)).toBe(false);
+  });
 });

@@ -13,7 +13,7 @@ import { clipboardHost } from '@/platform/clipboard/index.web';
 import { deviceInfoHost } from '@/platform/device_info/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { shareHost } from '@/platform/share/index.web';
-import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '@/pages/home/__tests__/home_harness';
+import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until, untilQuiet } from '@/pages/home/__tests__/home_harness';
 import {
   AccountProfileController,
   COPIED,
@@ -35,11 +35,7 @@ beforeEach(async () => {
 });
 // The home controller's start-up loads must land before the next test's reset, or their refusal ends its session.
 afterEach(async () => {
-  let seen = -1;
-  while (seen !== world.backend.state.requests.length) {
-    seen = world.backend.state.requests.length;
-    await settle(40);
-  }
+  await untilQuiet(world);
   jest.restoreAllMocks();
 });
 

@@ -25,6 +25,7 @@ import { locationHost } from '@/platform/location/index.web';
 import { networkHost } from '@/platform/network/index.web';
 import { pushHost } from '@/platform/push/index.web';
 import { secureStoreHost } from '@/platform/secure_store/index.node';
+import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
@@ -59,6 +60,7 @@ export function setUpHomeWorld(userId = 5): World {
     networkHost.setConnection('wifi');
     pushHost.reset();
     locationHost.reset();
+    stepCounterHost.reset();
     locationHost.setPermission('granted');
     locationHost.setServiceEnabled(true);
     locationHost.setPosition(KLCC);
@@ -147,4 +149,13 @@ export function registerRecorder(go: Go = new RecordingGo()): Go {
 /** Whether a toast (or any text) is on screen. */
 export function shows(text: string): boolean {
   return screen.queryAllByText(text).length > 0;
+}
+
+/** Waits until the back end has stopped receiving requests (loads of a test must land before the next test's reset). */
+export async function untilQuiet(world: World): Promise<void> {
+  let seen = -1;
+  while (seen !== world.backend.state.requests.length) {
+    seen = world.backend.state.requests.length;
+    await settle(40);
+  }
 }

@@ -8,8 +8,8 @@ import { Nav, registry } from '@/framework';
 import { GoController } from '@/pages/go/go_controller';
 import { appSettingsHost } from '@/platform/app_settings/index.web';
 import { deviceInfoHost } from '@/platform/device_info/index.web';
-import { locationHost } from '@/platform/location/index.web';
-import type { LocationPermissionStatus } from '@/platform/location';
+import { locationHost, type LocationPermissionStatus, type LocationQuery } from '@/platform/location/index.web';
+import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { Colors } from '@/themes/colors';
 import { DriverState } from '@/utils/go/go';
@@ -17,6 +17,8 @@ import { HomeController } from '../home_controller';
 import { PERMISSION_TITLE, SERVICE_DAY_MESSAGE } from '../home_dialogs';
 import {
   ALWAYS_LOCATION_TOAST,
+  PERMISSION_DENIED,
+  SERVICE_DISABLED,
   BATTERY_SAVER_PROMPT,
   CAMPAIGN_COMPLETED,
   CAMPAIGN_NOT_STARTED,
@@ -212,6 +214,51 @@ describe('checkActiveCampaign', () => {
     await until(() => Nav.currentRoute === '/go');
     expect(go.isLocating).toBe(true);
     expect(systemToastHost.shown).toContain('Location services are disabled.');
+  });
+
+  describe('a permission or service query that throws counts as its refusal', () => {
+    const NOT_IN_MANIFEST = 'NoPermissionInManifest: ACCESS_BACKGROUND_LOCATION';
+    beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    test.each<[string, LocationQuery[], string, string[]]>([
+      ['the location permission', ['permission'], LOCATION_TOAST, ['location']],
+      ['the always permission', ['always'], ALWAYS_LOCATION_TOAST, ['always']],
+      ['the always permission, and its request too', ['always', 'request'], ALWAYS_LOCATION_TOAST, ['always']],
+    ])('%s: the permission dialog, then its toast and request', async (_case, queries, toast, requests) => {
+      for (const query of queries) locationHost.failQuery(query, NOT_IN_MANIFEST);
+      await run();
+      await until(() => shows(PERMISSION_TITLE));
+      expect(Nav.currentRoute).toBe(START_ROUTE);
+      fireEvent.press(screen.getByText('okay'));
+      await until(() => shows(toast));
+      expect(locationHost.requests()).toEqual(requests);
+    });
+
+    test('the location service: the trip screen opens with the "disabled" warning', async () => {
+      locationHost.failQuery('service', 'LocationServicesUnavailable');
+      await run();
+      await until(() => Nav.currentRoute === '/go');
+      expect(systemToastHost.shown).toEqual([SERVICE_DISABLED]);
+      expect([go.latitude, go.longitude]).toEqual([KLCC.latitude, KLCC.longitude]);
+    });
+
+    test('the position warnings on their own: both shown, the position still read', async () => {
+      locationHost.failQuery('service', NOT_IN_MANIFEST);
+      locationHost.failQuery('permission', NOT_IN_MANIFEST);
+      await expect(home._getLocation()).resolves.toMatchObject({ latitude: KLCC.latitude });
+      expect(systemToastHost.shown).toEqual([SERVICE_DISABLED, PERMISSION_DENIED]);
+    });
+  });
+
+  test.each([
+    ['android', 'granted'],
+    ['ios', 'undetermined'],
+  ])('on %s the step permission is asked with the others, in front: %s after', async (os, after) => {
+    deviceInfoHost.setOs(os as 'android' | 'ios');
+    stepCounterHost.setPermission('undetermined');
+    await run();
+    await until(() => Nav.currentRoute === '/go');
+    expect(stepCounterHost.permission()).toBe(after);
   });
 
   test('the location warning is the system toast on brand pink', async () => {

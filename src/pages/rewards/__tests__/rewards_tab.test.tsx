@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { registry } from '@/framework';
+import { setToken } from '@/common/preferences';
+import { Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
@@ -108,5 +109,21 @@ describe('bank details: reading the account', () => {
     await openRewards({ bank_details: '1' });
     await until(() => screen.queryByTestId('bank-save') !== null);
     expect(bank().isInputDisabled()).toBe(false);
+  });
+});
+
+describe('signed out', () => {
+  test.each([
+    ['/reward_status', '/api/wallets/withdrawal-status'],
+    ['/reward_history', '/api/wallets/history'],
+    ['/reward_bank_details', '/api/bank_accounts'],
+    ['/referral', '/api/users/referral_code'],
+  ])('%s opened alone asks nothing and stays open', async (route, path) => {
+    await setToken('');
+    registerRecorder();
+    await mountApp(route);
+    await settle(200);
+    expect(requestsTo(world, 'GET', path)).toHaveLength(0);
+    expect(Nav.currentRoute).toBe(route);
   });
 });
