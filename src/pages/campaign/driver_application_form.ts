@@ -21,11 +21,12 @@ import { imagePicker } from '@/platform/image_picker';
 import { launcher } from '@/platform/launcher';
 import { permissions } from '@/platform/permissions';
 import { LauncherUtils } from '@/utils/launcher_utils';
-import { showCustomDialogSelection, Selection } from '@/widget/custom_dialog_selection';
 import { showCustomSearchListDialog } from '@/widget/custom_search_list_dialog';
 import { InputFormatters, TextEditingController, type MaskFilter, type MaskFormatter } from '@/widget/forms';
 import { MultiSelectItem, showMultiSelectDialog } from '@/widget/multi_select_dialog';
 import { showToast } from '@/widget/toast';
+
+import { showUploadTypeDialog } from './road_tax_dialog';
 
 /** What each mask character accepts; any other character of a mask is written as it is. */
 export const ID_MASK_FILTER: MaskFilter = { '0': /[0-9]/, A: /[A-Za-z]/, '@': /[A-Za-z0-9]/, '*': /[\s\S]/ };
@@ -616,16 +617,9 @@ export class DriverApplicationForm {
   // ---- step 3 inputs ----
 
   /** The road tax: the camera for 608, else the choice of camera or gallery. */
-  async pickRoadTax(): Promise<void> {
+  async showUploadTypeSelectionDialog(): Promise<void> {
     if (this.isPhilippines) return this.takePhoto('roadTaxPhoto');
-    await showCustomDialogSelection({
-      title: 'Select Upload Type',
-      message: 'How would you like to upoad your Road Tax',
-      selections: [
-        new Selection('Camera', () => void this.takePhoto('roadTaxPhoto')),
-        new Selection('Gallery', () => void this.takePhoto('roadTaxPhoto', true)),
-      ],
-    });
+    await showUploadTypeDialog((gallery) => this.takePhoto('roadTaxPhoto', gallery));
   }
 
   setPetrolSpending(value: number): void {

@@ -57,7 +57,7 @@ export const ExpandedSafety = observer(function ExpandedSafety({ form }: { form:
           <CameraBadge
             color={roadTaxColor}
             icon={form.driverCountryId === MALAYSIA ? 'camera' : 'addPhoto'}
-            onPress={() => void form.pickRoadTax()}
+            onPress={() => void form.showUploadTypeSelectionDialog()}
             testID="application-road-tax-badge"
           />
         }

@@ -394,6 +394,53 @@ describe('step 3', () => {
     expect(form.selectedAreas.map((x) => x.id)).toEqual([a.id, b.id, c.id]);
   });
 
+  test.each([
+    [
+      'the Philippines',
+      8,
+      ['Receipt of Registration (OR)', 'Vehicle Registration Certificate (CR)'],
+      ['Receipt of registration is missing.', 'Vehicle registration certificate is missing.'],
+      false,
+    ],
+    ['Malaysia', BEN, ['Road Tax', 'Car Grant/Vehicle Ownership Cert/\nCar Insurance'], ['Road tax sticker is missing.', 'Car grant is missing.'], true],
+  ])('%s: labels, messages and the PSV question', async (_country, userId, labels, messages, psv) => {
+    driverRecord(world.backend.state, userId).approved = false;
+    const form = await stepThree(userId);
+    for (const label of labels) expect(shows(label)).toBe(true);
+    expect(screen.queryByText('Do you have a Public Service Vehicle (PSV) license?') !== null).toBe(psv);
+    expect(form.stepThreeMessages().slice(2, 4)).toEqual(messages);
+  });
+
+  test('the Philippines: the spend runs in pesos from 100 and the road tax badge opens the camera at once', async () => {
+    driverRecord(world.backend.state, 8).approved = false;
+    const form = await stepThree(8);
+    expect(form.petrolSpendingController.text).toBe('₱100');
+    act(() => form.setPetrolSpending(1250));
+    expect(form.petrolSpendingController.text).toBe('₱1,250');
+    act(() => form.setPetrolSpending(3000));
+    expect(form.petrolSpendingController.text).toBe('₱3,000+');
+    imagePickerHost.script(PHOTO);
+    fireEvent.press(screen.getByTestId('application-road-tax-badge'));
+    await until(() => form.roadTaxPhoto !== '');
+    expect(imagePickerHost.asks()[0].source).toBe('camera');
+  });
+
+  test('the road tax dialog: a gallery pick is stored and the dialog closes; a cancelled camera keeps the photo', async () => {
+    const form = await stepThree();
+    imagePickerHost.script(PHOTO, null);
+    fireEvent.press(screen.getByTestId('application-road-tax-badge'));
+    await until(() => screen.queryByText('Select Upload Type') !== null);
+    fireEvent.press(screen.getByTestId('selection-Gallery'));
+    await until(() => screen.queryByText('Select Upload Type') === null);
+    expect(form.roadTaxPhoto).toBe('data:image/jpeg;base64,QUJD');
+    fireEvent.press(screen.getByTestId('application-road-tax-badge'));
+    await until(() => screen.queryByText('Select Upload Type') !== null);
+    fireEvent.press(screen.getByTestId('selection-Camera'));
+    await until(() => screen.queryByText('Select Upload Type') === null);
+    expect(form.roadTaxPhoto).toBe('data:image/jpeg;base64,QUJD');
+    expect(imagePickerHost.asks().map((a) => a.source)).toEqual(['gallery', 'camera']);
+  });
+
   test('the user agreement opens "/bao"', async () => {
     const form = await stepThree();
     await act(() => form.openUserAgreement());
