@@ -23,6 +23,9 @@ test('from the contacts to a chat room and the conversation list', async () => {
   await open('/home_contact');
   const contacts = page.getByTestId('route-home_contact');
   await contacts.getByText('Ben Tan').waitFor(WAIT);
+  // The add-friends button stands at the bottom of the screen, not under the list.
+  const add = await contacts.getByTestId('home-contact-add').boundingBox();
+  expect(add!.y + add!.height).toBeGreaterThan(844 - 60);
   await contacts.getByText('Ben Tan').click();
   await page.getByTestId('custom-dialog-profile-message').click();
 

@@ -3,7 +3,7 @@
  * the next call sends the driver to the login screen, and the next driver to
  * sign in sees their own points.
  */
-import { homePoints, signInAs, stackNames, WAIT } from './driver_steps';
+import { homePoints, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -17,6 +17,8 @@ test('a token the back end revoked sends the driver to the login; another driver
   await signInAs(page, 'aina@tarvolin.test');
   await homePoints(page, '7,000');
 
+  // The home tab's own start-up calls have gone out: the centre button is the next call.
+  await until(() => backend.state.requestsTo('GET', '/api/drivers/monthly_check').length > 0, 'the monthly check asked');
   const ainasToken = [...backend.state.tokens].find(([, id]) => id === 5)?.[0];
   expect(ainasToken).toBeDefined();
   // Every session of the driver ends, as when she signs in on another phone.

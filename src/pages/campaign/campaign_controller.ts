@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
+import { getToken } from '@/common/preferences';
 import { Campaign, CampaignStatus } from '@/model/campaign';
 import { showToast } from '@/widget/toast';
 import { SwiperController } from '@/widget/card_swiper';
@@ -135,9 +136,15 @@ export class CampaignController {
       this.isLoading = true;
       this.loadError = null;
     });
-    Api.getDriverStatus()
+    getToken()
+      // Signed out (the route opened alone) the check would only end a session that is not there.
+      .then((token) => (token === '' ? undefined : Api.getDriverStatus()))
       .then((reply) => {
         if (seq !== this.checkSeq) return;
+        if (reply === undefined) {
+          runInAction(() => (this.isLoading = false));
+          return;
+        }
         if (reply.success === false) this.showApplication();
         else if (reply.success === true) void this.loadCampaign();
         else this.loadFailed(messageOf(reply));

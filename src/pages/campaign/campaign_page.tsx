@@ -23,7 +23,7 @@ import compassImage from '../../../assets/images/compass.png';
 import { CampaignCard } from './campaign_card';
 import { CampaignController } from './campaign_controller';
 import { NO_PARKING } from './campaign_icons';
-import { SignUpDrivePage } from './sign_up_drive_page';
+import { DriverApplication } from './driver_application';
 
 const DOTS_HEIGHT = 40;
 
@@ -186,7 +186,7 @@ export const CampaignPage = observer(function CampaignPage() {
         <View style={styles.plainBar}>
           <Text style={styles.plainTitle}>drive and earn today</Text>
         </View>
-        <SignUpDrivePage form={controller.application} countryId={home.countryId} />
+        <DriverApplication controller={controller} />
       </>
     );
   }

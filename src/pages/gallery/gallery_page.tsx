@@ -5,13 +5,14 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { coreSections } from './core';
+import { dialogRouteSections } from './dialog_routes';
 import { kit1Sections } from './kit1';
 import { kit2Sections } from './kit2';
 import { kit3Sections } from './kit3';
 
 export type GallerySections = Record<string, React.ComponentType>;
 
-const sections: GallerySections = { ...coreSections, ...kit1Sections, ...kit2Sections, ...kit3Sections };
+const sections: GallerySections = { ...coreSections, ...kit1Sections, ...kit2Sections, ...kit3Sections, ...dialogRouteSections };
 
 function requestedSection(): string | undefined {
   if (typeof window === 'undefined' || !window.location?.search) return undefined;

@@ -57,7 +57,7 @@ export function crowdsourceDates(campaign: Campaign): string {
 }
 
 /** The visit's work, once per visit of the tab: the centre's controller, the screen view, then the device, the version and the monthly check. */
-function useVisit(home: HomeController): HomeNotificationController {
+function useVisit(home: HomeController, analytics: AnalyticsService): HomeNotificationController {
   const route = useRouteInfo();
   const [centre] = useState(() => {
     const lookUp = () =>
@@ -66,7 +66,6 @@ function useVisit(home: HomeController): HomeNotificationController {
         : registry.put(HomeNotificationController, new HomeNotificationController());
     return route ? registry.withScope(route.id, lookUp) : lookUp();
   });
-  const [analytics] = useState(() => new AnalyticsService());
   useEffect(() => {
     void analytics.logCurrentScreenView(HOME_SCREEN, HOME_SCREEN);
     const timer = setTimeout(() => {
@@ -92,8 +91,9 @@ function useVisit(home: HomeController): HomeNotificationController {
 export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   const shell = useController(HomeTabController);
-  const centre = useVisit(home);
+  // One analytics client per visit, on the app's default instance.
   const [analytics] = useState(() => new AnalyticsService());
+  const centre = useVisit(home, analytics);
   const { width, height } = useWindowDimensions();
   // One route at a time from this page: a second quick tap opens nothing more.
   const opening = useRef(false);

@@ -98,6 +98,8 @@ export const HomeContactPage = observer(function HomeContactPage() {
   const { width } = useWindowDimensions();
   const pages = useRef<ScrollView>(null);
   const [tab, setTab] = useState(0);
+  // The pages take the whole height under the tabs (a sideways scroll view does not stretch them).
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const onTab = (index: number) => {
     setTab(index);
@@ -127,11 +129,12 @@ export const HomeContactPage = observer(function HomeContactPage() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
       >
-        <View style={{ width }}>
+        <View style={{ width, height: pageHeight }}>
           <Connections controller={controller} search={search} />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height: pageHeight }}>
           <Requests controller={controller} />
         </View>
       </ScrollView>

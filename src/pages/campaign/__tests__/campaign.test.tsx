@@ -49,6 +49,15 @@ function frontCard(): number {
 const dots = () => (screen.queryByTestId('campaign-dots') ? screen.queryAllByTestId(/^campaign-dot-/).length : 0);
 
 describe('the driver check', () => {
+  test('signed out (the route opened alone) it is not sent, and the session is not ended', async () => {
+    await setToken('');
+    registerRecorder();
+    await mountApp('/campaign');
+    await settle(200);
+    expect(requestsTo(world, 'GET', '/api/drivers/user')).toHaveLength(0);
+    expect(Nav.currentRoute).toBe('/campaign');
+  });
+
   test('an approved driver gets the list, in the server order, and the screen view is logged', async () => {
     analyticsHost.reset();
     const tab = await openTab();
