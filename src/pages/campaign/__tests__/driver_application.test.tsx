@@ -74,9 +74,13 @@ test.each([
 describe('loading', () => {
   test('a new applicant: lookups in order, the spend range of Malaysia, the profile state and car', async () => {
     const form = await openForm();
+    // Others (the home tab) read some of these lists too: each of the form's comes after the one before.
     const paths = world.backend.state.requests.map((r) => r.path);
-    const order = paths.slice(paths.indexOf('/api/drivers/identification-types')).filter((p) => /identification|car_brands|car_colors|^\/api\/states$/.test(p));
-    expect(order.slice(0, 4)).toEqual(['/api/drivers/identification-types', '/api/car_brands', '/api/car_colors', '/api/states']);
+    let at = -1;
+    for (const path of ['/api/drivers/identification-types', '/api/car_brands', '/api/car_colors', '/api/states']) {
+      at = paths.indexOf(path, at + 1);
+      expect(at).toBeGreaterThanOrEqual(0);
+    }
     expect(requestsTo(world, 'GET', '/api/states').every((r) => r.headers.country === undefined)).toBe(true);
     expect(form.driverCountryId).toBe(458);
     expect([form.petrolSpendingMin, form.petrolSpendingMax, form.currencySymbol]).toEqual([10, 200, 'RM']);
