@@ -2,42 +2,11 @@
 import type { Page } from 'playwright-core';
 
 import { campaignDefs } from '../dev/backend/fixtures/campaigns';
-import { WAIT } from './driver_steps';
+import { WAIT, openShellAs } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-interface Dev {
-  Nav: { offAllNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
-  preferences: {
-    setToken(token: string): Promise<void>;
-    setInt(key: string, value: number): Promise<void>;
-    setString(key: string, value: string): Promise<void>;
-    setBool(key: string, value: boolean): Promise<void>;
-  };
-}
-
-/** Signs the driver in as a log-in would and opens the shell with these start arguments. */
-async function openShellAs(page: Page, token: string, userId: number, args?: unknown): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
-  await page.evaluate(
-    (session) => {
-      const dev = (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev;
-      return Promise.all([
-        dev.preferences.setToken(session.token),
-        dev.preferences.setInt('id', session.userId),
-        dev.preferences.setString('fname', 'Aina'),
-        dev.preferences.setBool('onboard_auto_go', true),
-      ]).then(() => {
-        void dev.Nav.offAllNamed('/home_tab', session.args);
-      });
-    },
-    { token, userId, args },
-  );
-}
 
 /** The card in front and its status line. */
 const front = (page: Page) => page.getByTestId('card-swiper-front');

@@ -68,3 +68,34 @@ export async function loginOverGallery(page: Page): Promise<void> {
   });
   await page.getByTestId('route-login').waitFor(WAIT);
 }
+
+interface ShellDev {
+  Nav: { offAllNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
+  preferences: {
+    setToken(token: string): Promise<void>;
+    setInt(key: string, value: number): Promise<void>;
+    setString(key: string, value: string): Promise<void>;
+    setBool(key: string, value: boolean): Promise<void>;
+  };
+}
+
+/** Signs the driver in as a log-in would and opens the shell with these start arguments. */
+export async function openShellAs(page: Page, token: string, userId: number, args?: unknown): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __tarvolinDev?: Partial<ShellDev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
+  );
+  await page.evaluate(
+    (session) => {
+      const dev = (window as unknown as { __tarvolinDev: ShellDev }).__tarvolinDev;
+      return Promise.all([
+        dev.preferences.setToken(session.token),
+        dev.preferences.setInt('id', session.userId),
+        dev.preferences.setString('fname', 'Aina'),
+        dev.preferences.setBool('onboard_auto_go', true),
+      ]).then(() => {
+        void dev.Nav.offAllNamed('/home_tab', session.args);
+      });
+    },
+    { token, userId, args },
+  );
+}

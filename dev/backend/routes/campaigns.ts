@@ -157,13 +157,14 @@ export function workshopJson(ctx: Context, w: WorkshopRow, distance = '-', durat
 const STAGE_FLAGS: Record<Stage, Record<string, boolean>> = {
   [Stage.Crowdsourcing]: { can_register: true },
   [Stage.Registered]: { registered: true },
-  [Stage.Installation]: { registered: true, is_shortlisted: true, installation: true, can_install: true },
+  // Open for booking: the detail screen's main button leads to it.
+  [Stage.Installation]: { registered: true, is_shortlisted: true, installation: true, can_install: true, can_register: true },
   [Stage.WaitingForInstallation]: { registered: true, is_shortlisted: true, installation: true },
   [Stage.Installing]: { registered: true, is_shortlisted: true, installation: true, scanned: true, installing: true },
   [Stage.Pickup]: { registered: true, is_shortlisted: true, installation: true, scanned: true, ready: true },
   [Stage.Starting]: { registered: true, is_shortlisted: true, completed: true },
   [Stage.Active]: { registered: true, is_shortlisted: true, completed: true, running: true },
-  [Stage.Removal]: { registered: true, is_shortlisted: true, removal: true, can_install: true },
+  [Stage.Removal]: { registered: true, is_shortlisted: true, removal: true, can_install: true, can_register: true },
   [Stage.WaitingForRemoval]: { registered: true, is_shortlisted: true, removal: true },
   [Stage.Removing]: { registered: true, is_shortlisted: true, removal: true, scanned: true, installing: true },
   [Stage.Closed]: { registration: false, availability: false },

@@ -1,0 +1,46 @@
+/** Booking an installation slot in the browser: Aina's campaign open for installation, from its detail screen to the campaign tab. */
+import { WAIT, openShellAs, until } from './driver_steps';
+import { openApp, type AppSession } from './harness';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+/** Aina's campaign waiting for its installation booking. */
+const OPEN_FOR_BOOKING = 3;
+
+test('Aina books a workshop slot near her for her campaign open for installation and lands on the campaign tab', async () => {
+  app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
+  const { page, backend } = app;
+  await openShellAs(page, backend.state.issueToken(5), 5, { screen: 'campaign', id: String(OPEN_FOR_BOOKING) });
+  await page.getByTestId('campaign-browser').waitFor(WAIT);
+  await page.getByTestId('card-swiper-front').getByRole('button').first().click();
+  await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await page.getByTestId('main-button').getByText('apply for installation').click();
+
+  await page.getByTestId('route-campaign_installation').waitFor(WAIT);
+  await page.getByText('pick your preferred slot for installation').waitFor(WAIT);
+  await page.getByTestId('booking-date-chip').click();
+  await page.getByText('Select Date').last().waitFor(WAIT);
+  // The first day the back end keeps open (Sundays are closed, yet listed).
+  const hours = backend.state.requestsTo('GET', `/api/campaign_workshops/${OPEN_FOR_BOOKING}/operating_hour`);
+  expect(hours[0]?.query.type).toBe('installation');
+  await page.getByTestId('booking-option-0').click();
+  await page.getByTestId('booking-time-chip').click();
+  await page.getByTestId('booking-option-1').click();
+
+  // Workshops found from the browser's position, nearest first.
+  await page.getByTestId('workshop-book').waitFor(WAIT);
+  const search = backend.state.requestsTo('GET', '/api/appointments/available')[0];
+  expect(search.query).toMatchObject({ campaign_id: String(OPEN_FOR_BOOKING), latitude: '3.1579', longitude: '101.7116', time: '10:00:00' });
+  await page.getByTestId('workshop-book').click();
+  await page.getByText('park your spot!').waitFor(WAIT);
+  await page.getByText('agree', { exact: true }).click();
+
+  await page.getByText('Nice parking! Your appointment is booked. Please check your inbox.').waitFor(WAIT);
+  await page.getByTestId('route-campaign').waitFor(WAIT);
+  await until(() => backend.state.requestsTo('POST', '/api/appointments').length === 1, 'the booking sent');
+  const booked = new Map(backend.state.requestsTo('POST', '/api/appointments')[0].form);
+  expect(booked.get('campaign_id')).toBe(String(OPEN_FOR_BOOKING));
+  expect(booked.get('type')).toBe('installation');
+  expect(booked.get('date')).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
+});
