@@ -245,7 +245,9 @@ function history(ctx: Context) {
       action_by: t.actionBy,
       transaction: t.points > 0 ? { amount: t.points } : null,
     }));
-  return ok({ journeys, dropdown_values: options });
+  // The month's count and metres, for the older trips screen.
+  const metres = journeys.reduce((sum, j) => sum + j.total_distance, 0);
+  return ok({ count: journeys.length, total_distance: metres, journeys, dropdown_values: options });
 }
 
 function stats(ctx: Context) {

@@ -1,2 +1,2 @@
-/** Stand-in until its screen lands. */
+/** Registered for the second "/account" entry, which no look-up reaches: it holds nothing. */
 export class AccountController {}
