@@ -12,6 +12,10 @@ const world = setUpHomeWorld(5);
 const CODE = workshopQr(21);
 
 beforeEach(() => qrScannerHost.reset());
+// The wizard's start-up loads (its status, the home controller's) land before the next test's back end starts.
+afterEach(async () => {
+  if (Nav.stackNames.includes('/installation')) await settle(500);
+});
 
 async function openScanner(args: unknown = { type: 'installation' }) {
   registerRecorder();
