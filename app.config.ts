@@ -95,7 +95,8 @@ function appConfig(config: ConfigContext['config'], release: boolean): ExpoConfi
         weatherBaseUrl: env.TARVOLIN_WEATHER_URL ?? 'http://127.0.0.1:8787/weather',
         placesApiKey: env.TARVOLIN_PLACES_KEY ?? 'local-places-key',
         placesBaseUrl: env.TARVOLIN_PLACES_URL ?? 'http://127.0.0.1:8787/places',
-        devTools: env.NODE_ENV !== 'production' || env.TARVOLIN_DEV_TOOLS === '1',
+        // The gallery route and window.__tarvolinDev: only when asked (the browser tests ask).
+        devTools: env.TARVOLIN_DEV_TOOLS === '1',
       },
     },
   };

@@ -1,7 +1,9 @@
 /**
  * Start-up: the web build's script size and the time from navigation to the
  * first screen in headless chromium, beside a blank Expo app of the same SDK
- * built in the same run from the same node_modules.
+ * built in the same run from the same node_modules; the scripts loaded before
+ * the first screen, and the time until the login screen takes input for a
+ * driver who has seen the onboarding.
  */
 import { spawnSync } from 'child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'fs';
@@ -25,6 +27,16 @@ interface Build {
   dir: string;
   /** The element of the first screen's first render. */
   marker: string;
+}
+
+/** The login screen takes input once its e-mail field is there (the password field follows the e-mail check). */
+const LOGIN_READY = 'input[data-testid="login-email"], [data-testid="login-email"] input';
+
+interface Load {
+  ms: number;
+  errors: string[];
+  /** File names of the scripts whose fetch started before the first screen. */
+  scripts: string[];
 }
 
 interface Size {
@@ -92,10 +104,22 @@ function sizeOf(build: Build): Size {
   return { files: files.length, raw, gzip };
 }
 
+/** The gzip size (level 9) of each script of a build, by file name. */
+function scriptSizes(build: Build): Map<string, number> {
+  const jsDir = path.join(build.dir, '_expo', 'static', 'js', 'web');
+  const sizes = new Map<string, number>();
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    sizes.set(name, gzipSync(readFileSync(path.join(jsDir, name)), { level: 9 }).length);
+  }
+  return sizes;
+}
+
 /** One first load in a fresh context: milliseconds from navigation start to the marker in the DOM. */
-async function firstScreen(browser: Browser, url: string, marker: string): Promise<{ ms: number; errors: string[] }> {
+async function firstScreen(browser: Browser, url: string, marker: string, seenOnboarding = false): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    // The preferences store of the web build is localStorage.
+    if (seenOnboarding) await context.addInitScript(() => window.localStorage.setItem('on_boarding', 'true'));
     // Watches the DOM from the document's first line, so polling adds nothing to the figure.
     // No named functions in here: the compiler would wrap them in a helper the page lacks.
     await context.addInitScript((selector: string) => {
@@ -115,7 +139,16 @@ async function firstScreen(browser: Browser, url: string, marker: string): Promi
     const handle = await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    return { ms: (await handle.jsonValue()) as number, errors };
+    const ms = (await handle.jsonValue()) as number;
+    const scripts = await page.evaluate(
+      (before: number) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
+          .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1)),
+      ms,
+    );
+    return { ms, errors, scripts };
   } finally {
     await context.close();
   }
@@ -140,6 +173,8 @@ const benchmark: Benchmark = {
         throw error;
       });
       const times: number[][] = builds.map(() => []);
+      const firstScripts: Set<string>[] = builds.map(() => new Set());
+      const loginTimes: number[] = [];
       const errors = new Set<string>();
       try {
         for (let round = -1; round < RUNS; round++) {
@@ -148,8 +183,12 @@ const benchmark: Benchmark = {
           for (const i of order) {
             const load = await firstScreen(browser, servers[i].url + '/', builds[i].marker);
             load.errors.forEach((e) => errors.add(`${builds[i].label}: ${e}`));
+            load.scripts.forEach((s) => firstScripts[i].add(s));
             if (round >= 0) times[i].push(load.ms);
           }
+          const login = await firstScreen(browser, servers[0].url + '/', LOGIN_READY, true);
+          login.errors.forEach((e) => errors.add(`app (login): ${e}`));
+          if (round >= 0) loginTimes.push(login.ms);
         }
       } finally {
         await browser.close();
@@ -180,6 +219,20 @@ const benchmark: Benchmark = {
           ratio(Math.max(...times[app]), Math.max(...times[blank])),
         ],
       ]);
+      const before = builds.map((build, i) => {
+        const sizes = scriptSizes(build);
+        return { files: firstScripts[i].size, gzip: [...firstScripts[i]].reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0) };
+      });
+      console.log(`  scripts loaded before the first screen (fetch started before it; gzip at level 9):`);
+      table([
+        ['', 'files', 'gzip'],
+        ...builds.map((build, i) => [build.label, String(before[i].files), kib(before[i].gzip)]),
+        ['app / blank', '', ratio(before[app].gzip, before[blank].gzip)],
+      ]);
+      console.log(
+        `  login usable (its e-mail input present, onboarding seen), median of ${RUNS}: ${ms(median(loginTimes))}` +
+          ` (min ${ms(Math.min(...loginTimes))}, max ${ms(Math.max(...loginTimes))})`,
+      );
       for (const error of errors) console.log(`  page error, ${error}`);
     } finally {
       // The blank app's node_modules is a link to ours: remove the link, never what it points at.

@@ -26,6 +26,8 @@ export default async function globalSetup() {
   const result = spawnSync('npx', ['tsx', 'scripts/build_web.ts', out], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
+    // The browser tests drive the app through its dev hooks and open the gallery.
+    env: { ...process.env, TARVOLIN_DEV_TOOLS: '1' },
   });
   if (result.status !== 0) fail(`browser tests cannot run: the web build failed (${result.error?.message ?? `exit ${result.status}`})`);
 }

@@ -6,7 +6,7 @@
  */
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { openApp, type AppSession } from './harness';
+import { appLoaded, openApp, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -149,6 +149,7 @@ async function openFreeRoam(): Promise<void> {
   await app.context.clock.install({ time: Date.parse('2024-03-05T12:00:00Z') });
   await page.reload();
   await page.getByTestId('route-root').waitFor();
+  await appLoaded(page);
 
   await openTripScreen();
   await page.getByTestId('go-start-view').waitFor();

@@ -49,6 +49,22 @@ export interface OpenOptions {
   onPage?: (page: Page) => void;
 }
 
+/**
+ * Resolves once the app's code after the splash is in: its routes, and the
+ * dev hooks that code registers (the trip screen's controller, the location probe).
+ */
+export async function appLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      type Dev = { Nav?: { routesPending: boolean; routeNames: string[] }; locatorProbe?: unknown };
+      const dev = (window as unknown as { __tarvolinDev?: Dev }).__tarvolinDev;
+      return !!dev?.Nav && !!dev.locatorProbe && !dev.Nav.routesPending && dev.Nav.routeNames.length > 1;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const backend = await startBackend({ staticDir: WEB_DIR });
   let browser: Browser | undefined;

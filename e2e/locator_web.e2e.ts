@@ -1,4 +1,4 @@
-import { openApp, type AppSession } from './harness';
+import { appLoaded, openApp, type AppSession } from './harness';
 
 interface ProbeFix {
   map: { latitude: number; longitude: number; accuracy: number; provider: string; time: number };
@@ -33,6 +33,7 @@ async function waitForFixes(count: number): Promise<ProbeFix[]> {
 test("the browser's fixes travel through the service's context to the main context", async () => {
   app = await openApp({ geolocation: { ...route[0], accuracy: 6 }, permissions: ['geolocation'] });
   await app.page.getByTestId('route-root').waitFor();
+  await appLoaded(app.page);
   await app.page.evaluate(() => (window as unknown as { __tarvolinDev: { locatorProbe: { start(): Promise<void> } } }).__tarvolinDev.locatorProbe.start());
 
   await waitForFixes(1);

@@ -1,6 +1,7 @@
 /**
  * Exports the web build into dist/. Addresses are left empty so the app
- * talks to the origin that serves it (the local back end).
+ * talks to the origin that serves it (the local back end). It is the release
+ * build unless TARVOLIN_DEV_TOOLS=1 asks for the gallery route and the dev hooks.
  */
 import { spawnSync } from 'child_process';
 
@@ -16,7 +17,8 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     TARVOLIN_ASSET_HOST: process.env.TARVOLIN_ASSET_HOST ?? '',
     TARVOLIN_WEATHER_URL: process.env.TARVOLIN_WEATHER_URL ?? '',
     TARVOLIN_PLACES_URL: process.env.TARVOLIN_PLACES_URL ?? '',
-    TARVOLIN_DEV_TOOLS: process.env.TARVOLIN_DEV_TOOLS ?? '1',
+    // A release build unless dev tools are asked for (TARVOLIN_DEV_TOOLS=1).
+    TARVOLIN_DEV_TOOLS: process.env.TARVOLIN_DEV_TOOLS ?? '0',
   },
 });
 process.exit(result.status ?? 1);

@@ -1,17 +1,14 @@
 /** Start-up and the root view. */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { useLocales } from 'expo-localization';
 
 import { AnalyticsService } from '@/analytics_service';
-import { FCM } from '@/common/fcm';
-import { NotificationController, initializeLocalNotifications } from '@/common/notification_controller';
+import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager, setToken } from '@/common/preferences';
-import { handleReferral } from '@/pages/splash/referral_link';
-import { AppRoutes } from '@/di/app_routes';
 import { wireSessionEnd } from '@/di/session_end';
+import { StartRoutes, loadLater, startLater } from '@/di/start_routes';
 import {
   AppNavigator,
   Loading,
@@ -23,18 +20,12 @@ import {
   screenViewObserver,
   type RouteEntry,
 } from '@/framework';
+import { GestureRoot } from '@/framework/gesture_root';
 import { backendServices } from '@/platform/backend_services';
 import { crashReporter } from '@/platform/crash_reporter';
-import { deepLinks } from '@/platform/deep_links';
-import type { DeepLinkService } from '@/platform/deep_links/types';
 import { lifecycleHost } from '@/platform/lifecycle';
 import { navigationTheme } from '@/themes/app_themes';
 import { useAppFonts } from '@/themes/use_app_fonts';
-import { Go } from '@/utils/go/go';
-import { LangConfig } from '@/utils/lang/lang_config';
-import { parseUri } from '@/utils/uri';
-
-export { handleReferral } from '@/pages/splash/referral_link';
 
 /**
  * Whether `main` has started the root view. The platform needs a component
@@ -74,7 +65,7 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => console.debug('crash reporter: user id not set', error));
   rootView.start();
   configLoading();
-  registry.put(Go, Go.instance, { permanent: true });
+  void loadLater().then((later) => later.registerRecorder());
 }
 
 /** Test hook: back to before `main` started the root view. */
@@ -82,16 +73,16 @@ export function resetRootViewForTests(): void {
   rootView.started = false;
 }
 
-// The web build opens the component gallery at "/__gallery" in development and test builds.
-function initialRouteOf(routes: readonly RouteEntry[]): string {
+// A web build with dev tools opens the component gallery at "/__gallery".
+function initialRouteOf(routes: readonly RouteEntry[] | undefined): string {
   const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
-  return path === '/__gallery' && routes.some((r) => r.name === '/__gallery') ? '/__gallery' : '/';
+  if (path !== '/__gallery') return '/';
+  const known = routes ? routes.some((r) => r.name === '/__gallery') : AppConfig.settings.devTools;
+  return known ? '/__gallery' : '/';
 }
 
-const appRoutes = AppRoutes.pages;
-
 export interface AppProps {
-  /** The route table (the app's own unless given). */
+  /** The route table (unless given, the splash now and the app's other routes once their code is in). */
   routes?: readonly RouteEntry[];
   initialRoute?: string;
 }
@@ -102,46 +93,27 @@ export function RootView(props: AppProps) {
   return started ? <App {...props} /> : null;
 }
 
-/** Links that arrive while the app runs; answers the unsubscribe. */
-function incomingLinkHandler(isMounted: () => boolean): () => void {
-  const links: DeepLinkService = deepLinks;
-  return links.subscribe(
-    (link) => {
-      if (!isMounted()) return;
-      console.debug(`Received URI: ${link}`);
-      if (link == null) return;
-      const uri = parseUri(link);
-      if (uri) void handleReferral(uri);
-    },
-    (error) => console.debug('incoming links:', error),
-  );
-}
-
-/** Push messages, local notifications, notification taps and incoming links, once. */
+/** Push messages, local notifications, notification taps and incoming links, once their code is in. */
 function setUpRootView(): () => void {
-  let mounted = true;
-  const offPush = new FCM().setNotifications();
-  void initializeLocalNotifications();
-  const offTaps = NotificationController.startListeningNotificationEvents().catch((error: unknown) => {
-    console.debug('notification taps not followed', error);
-    return undefined;
+  let live = true;
+  let off: (() => void) | undefined;
+  void loadLater().then((later) => {
+    if (live) off = later.setUpRootServices();
   });
-  const offLinks = incomingLinkHandler(() => mounted);
   // A root view made again in the same process (Android keeps it after the
   // last screen is left) must not find the previous one's listeners.
   return () => {
-    mounted = false;
-    offLinks();
-    offPush();
-    void offTaps.then((off) => off?.());
+    live = false;
+    off?.();
   };
 }
 
 /** Texts follow the device's locale ("en_US" is the fallback and the only one supported). */
 function useDeviceLocale(): void {
-  const tag = useLocales()[0]?.languageTag ?? LangConfig.fallbackLocale;
+  const tag = useLocales()[0]?.languageTag;
   useEffect(() => {
-    if (LangConfig.locale !== tag) void LangConfig.setLocale(tag);
+    // The translations come with the code after the splash, which shows no text.
+    void loadLater().then((later) => later.applyDeviceLocale(tag));
   }, [tag]);
 }
 
@@ -162,8 +134,14 @@ function useScreenViews(analytics: AnalyticsService): void {
   }, [analytics]);
 }
 
+/** Its effect runs once the first screen has been drawn (it is the last of the root's children). */
+function LoadLaterOnceDrawn() {
+  useEffect(() => startLater(), []);
+  return null;
+}
+
 /** The root view. */
-export function App({ routes = appRoutes, initialRoute }: AppProps) {
+export function App({ routes, initialRoute }: AppProps) {
   const [analytics] = useState(() => new AnalyticsService());
   // The lifecycle query answers "AppKilled" while no root view is mounted.
   useEffect(() => lifecycleHost.attachUi(), []);
@@ -172,17 +150,36 @@ export function App({ routes = appRoutes, initialRoute }: AppProps) {
   useDeviceLocale();
   const [first] = useState(() => initialRoute ?? initialRouteOf(routes));
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
+  const [fonts] = useState(() => {
+    let loaded!: () => void;
+    return { promise: new Promise<void>((resolve) => (loaded = resolve)), loaded };
+  });
+  useEffect(() => {
+    if (fontsReady) fonts.loaded();
+  }, [fontsReady, fonts]);
+  // The app's own table: the splash (no text) shows while the fonts load; the
+  // routes after it, whose pages have text, come in once the fonts are there too.
+  const [own] = useState(() =>
+    routes ? undefined : { first: StartRoutes.first, later: Promise.all([StartRoutes.later(), fonts.promise]).then(([later]) => later) },
+  );
+  if (!fontsReady && !(own && first === '/')) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           {/* The app has one light theme; it also stands for the dark one. */}
-          <AppNavigator routes={routes} initialRoute={first} theme={navigationTheme} title="" />
+          <AppNavigator
+            routes={routes ?? own?.first ?? []}
+            laterRoutes={routes ? undefined : own?.later}
+            initialRoute={first}
+            theme={navigationTheme}
+            title=""
+          />
           <RootOverlay />
+          <LoadLaterOnceDrawn />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

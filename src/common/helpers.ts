@@ -1,4 +1,4 @@
-import { registry } from '@/framework';
+import { Nav, registry } from '@/framework';
 
 import { Clock } from './clock';
 import { TabShell } from './shell';
@@ -59,6 +59,11 @@ export class Helpers {
     if (data.screen === 'campaign' && has(data, 'id')) route.id = data.id;
     if (!navigate) return route;
     // The whole data, so the rewards sub-screen keys reach the shell.
+    if (!registry.isRegistered(TabShell) && Nav.routesPending) {
+      // A tap while the splash shows, before the screens' code is in.
+      void Nav.whenRoutesArrived().then(() => registry.find(TabShell).handleScreen(data));
+      return undefined;
+    }
     registry.find(TabShell).handleScreen(data);
     return undefined;
   }

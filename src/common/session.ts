@@ -12,6 +12,12 @@ export interface SessionEnd {
 
 export type SessionEndListener = (end: SessionEnd) => void;
 
+/** The trip recorder as the session end sees it (the recorder names it in `provides`). */
+export abstract class TripRecorder {
+  /** Stops a trip being recorded (not by the driver's hand). */
+  abstract stop(): void;
+}
+
 const listeners = new Set<SessionEndListener>();
 
 export const Session = {

@@ -7,6 +7,7 @@
  *
  *   registry.find(TabShell).handleScreen({ screen: 'rewards', reward_history: '1' });
  */
+import type { ParsedUri } from '@/utils/uri';
 
 /** The rewards tab's sub-screens. */
 export enum RewardScreen {
@@ -32,6 +33,18 @@ export abstract class TabShell {
 export abstract class RewardsScreens {
   /** Shows a sub-screen of the rewards tab (MAIN for its main view). */
   abstract switchScreen(screen: RewardScreen): void;
+}
+
+/** The referral-link rule ("/invite" with "ref"), registered by the route binding. */
+export abstract class ReferralLinks {
+  /** Applies the rule; `useSafeArea` keeps the log-out question inside the safe area. */
+  abstract handle(uri: ParsedUri, options?: { useSafeArea?: boolean }): Promise<void>;
+}
+
+/** The splash's session check (the API client comes with the code after the splash). */
+export abstract class SessionCheck {
+  /** The signed-in driver's id as the server answers it (undefined or 0: nobody). */
+  abstract userId(): Promise<number | undefined>;
 }
 
 /** The driver's profile (its controller implements this). */

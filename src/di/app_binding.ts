@@ -1,4 +1,6 @@
 /** The one binding of every route: registers the page controllers lazily. */
+import { Api } from '@/api/api';
+import { ReferralLinks, SessionCheck } from '@/common/shell';
 import { registry, type RouteBinding } from '@/framework';
 import { AccountController } from '@/pages/account/account_controller';
 import { AccountActivityController } from '@/pages/account_activity/account_activity_controller';
@@ -27,6 +29,7 @@ import { RewardHistoryController } from '@/pages/reward_history/reward_history_c
 import { RewardPointController } from '@/pages/reward_point/reward_point_controller';
 import { RewardStatusController } from '@/pages/reward_status/reward_status_controller';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
+import { referralLinks } from '@/pages/splash/referral_link';
 import { SplashController } from '@/pages/splash/splash_controller';
 import { WebController } from '@/pages/web_view/web_view_controller';
 
@@ -63,10 +66,14 @@ export const boundControllers = [
   ReferralController,
 ] as const;
 
+const sessionCheck: SessionCheck = { userId: async () => (await Api.auth()).id };
+
 export class AppBinding implements RouteBinding {
   dependencies(): void {
     for (const type of boundControllers) {
       registry.lazyPut(type, () => new type());
     }
+    registry.lazyPut(ReferralLinks, () => referralLinks);
+    registry.lazyPut(SessionCheck, () => sessionCheck);
   }
 }

@@ -31,17 +31,13 @@ import { RewardBankDetailsPage } from '@/pages/reward_bank_details/reward_bank_d
 import { RewardHistoryPage } from '@/pages/reward_history/reward_history_page';
 import { RewardStatusPage } from '@/pages/reward_status/reward_status_page';
 import { RewardsPage } from '@/pages/rewards/rewards_page';
-import { SplashController } from '@/pages/splash/splash_controller';
-import { SplashPage } from '@/pages/splash/splash_page';
 import { WebPage } from '@/pages/web_view/web_view_page';
 import { GalleryPage } from '@/pages/gallery/gallery_page';
 
 import { AppBinding } from './app_binding';
+import { SplashRoute } from './start_routes';
 
 // Route builders that hand the page what it is made with.
-function SplashRoute() {
-  return <SplashPage controller={useController(SplashController)} />;
-}
 function HomeNotificationRoute() {
   return <HomeNotificationPage homeController={useController(HomeController)} />;
 }

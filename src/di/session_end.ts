@@ -4,17 +4,16 @@
  * stack goes back to the login screen.
  */
 import { SAME_ACCOUNT_MESSAGE } from '@/api/base_api';
-import { Session } from '@/common/session';
+import { Session, TripRecorder } from '@/common/session';
 import { Nav, registry } from '@/framework';
 import { systemToast } from '@/platform/system_toast';
-import { Go } from '@/utils/go/go';
 
 const LOGIN_ROUTE = '/login';
 
 function stopRecorder(): void {
-  if (!registry.isRegistered(Go)) return;
+  if (!registry.isRegistered(TripRecorder)) return;
   try {
-    registry.find(Go).stop();
+    registry.find(TripRecorder).stop();
   } catch (error) {
     console.warn('session end: the trip recorder did not stop', error);
   }
@@ -23,7 +22,7 @@ function stopRecorder(): void {
 function toLogin(): void {
   // A session end while only the login screen is shown leaves it (and what is typed there) alone.
   if (Nav.stackNames.length === 1 && Nav.currentRoute === LOGIN_ROUTE) return;
-  if (!Nav.routeEntry(LOGIN_ROUTE)) {
+  if (!Nav.routeEntry(LOGIN_ROUTE) && !Nav.routesPending) {
     console.warn(`session ended, but there is no ${LOGIN_ROUTE} route to show`);
     return;
   }

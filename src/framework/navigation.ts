@@ -73,6 +73,9 @@ class NavigationService {
   private ready = false;
   /** A push not yet seen by onStateChange: the top a second tap must compare with. */
   private pushing: string | undefined;
+  /** Routes still loading (the code of every screen after the first): actions on them wait. */
+  private routesAwaited = false;
+  private waitingForRoutes: (() => void)[] = [];
 
   constructor() {
     registry.setCurrentRouteSource(() => this.stack[this.stack.length - 1]);
@@ -88,6 +91,30 @@ class NavigationService {
 
   routeEntry(name: string): RouteEntry | undefined {
     return this.routes.get(name);
+  }
+
+  /** Whether more routes are still on their way (then an unknown name may yet arrive). */
+  get routesPending(): boolean {
+    return this.routesAwaited;
+  }
+
+  /** Routes not in the table yet are loading: named actions on them wait until `routesArrived`. */
+  awaitRoutes(): void {
+    this.routesAwaited = true;
+  }
+
+  /** The awaited routes are in the table and their screens mounted (or will not come): waiting actions go on, in order. */
+  routesArrived(): void {
+    this.routesAwaited = false;
+    const waiting = this.waitingForRoutes;
+    this.waitingForRoutes = [];
+    for (const run of waiting) run();
+  }
+
+  /** Resolves once no routes are awaited. */
+  whenRoutesArrived(): Promise<void> {
+    if (!this.routesAwaited) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForRoutes.push(resolve));
   }
 
   get routeNames(): string[] {
@@ -189,6 +216,7 @@ class NavigationService {
    * repeated scan) and resolves at once with nothing.
    */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.mustWaitFor(name)) return this.afterRoutes(() => this.toNamed<T>(name, args));
     const entry = this.requireRoute(name);
     if (this.topName() === name) return Promise.resolve(undefined);
     const record = this.record(name, 'page', args);
@@ -200,6 +228,7 @@ class NavigationService {
 
   /** Replaces the top route by a named one. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.mustWaitFor(name)) return this.afterRoutes(() => this.offNamed<T>(name, args));
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
@@ -209,6 +238,7 @@ class NavigationService {
 
   /** Replaces the whole stack by one named route. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.mustWaitFor(name)) return this.afterRoutes(() => this.offAllNamed<T>(name, args));
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
@@ -317,6 +347,8 @@ class NavigationService {
     this.pending = [];
     this.ready = false;
     this.pushing = undefined;
+    this.routesAwaited = false;
+    this.waitingForRoutes = [];
   }
 
   // ---- internals --------------------------------------------------------
@@ -325,6 +357,23 @@ class NavigationService {
   private topName(): string | undefined {
     const id = this.pushing ?? this.topId;
     return id ? this.records.get(id)?.name : undefined;
+  }
+
+  private mustWaitFor(name: string): boolean {
+    return this.routesAwaited && !this.routes.has(name);
+  }
+
+  /** Runs a named action once the awaited routes are there; its result (or failure) is the answer. */
+  private afterRoutes<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waitingForRoutes.push(() => {
+        try {
+          run().then(resolve, reject);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
   }
 
   private requireRoute(name: string): RouteEntry {

@@ -1,5 +1,5 @@
 /** The app's one stack navigator, built from the route table. */
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, useNavigationState, type Theme } from '@react-navigation/native';
 import {
@@ -9,7 +9,6 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useEffect } from 'react';
 
 import { backButton } from '@/platform/back_button';
 
@@ -37,7 +36,20 @@ function useRouteInfoOf(props: ScreenProps) {
   );
 }
 
+// One screen component per page, made once: a new one for the same page
+// would remount it (the splash and its video) when the later routes come in.
+const pageScreens = new WeakMap<ComponentType, ComponentType<ScreenProps>>();
+
 function pageScreen(Page: ComponentType): ComponentType<ScreenProps> {
+  let screen = pageScreens.get(Page);
+  if (!screen) {
+    screen = makePageScreen(Page);
+    pageScreens.set(Page, screen);
+  }
+  return screen;
+}
+
+function makePageScreen(Page: ComponentType): ComponentType<ScreenProps> {
   return function PageScreen(props: ScreenProps) {
     const info = useRouteInfoOf(props);
     return (
@@ -125,9 +137,43 @@ export interface AppNavigatorProps {
   theme?: Theme;
   /** The web page's title on every route (React Navigation's route name unless given). */
   title?: string;
+  /**
+   * The rest of the route table, loaded while the first routes show (its
+   * screens' code arrives later). Named actions on a route not yet there wait
+   * for it; an initial route among them shows once they are in.
+   */
+  laterRoutes?: Promise<readonly RouteEntry[]>;
 }
 
-export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }: AppNavigatorProps) {
+/** The table so far: the first routes, then the later ones once they are in. */
+function useRouteTable(routes: readonly RouteEntry[], laterRoutes: Promise<readonly RouteEntry[]> | undefined) {
+  // Set while rendering, before any page's controller could navigate.
+  useState(() => laterRoutes && Nav.awaitRoutes());
+  const [later, setLater] = useState<readonly RouteEntry[]>();
+  useEffect(() => {
+    if (!laterRoutes) return;
+    let live = true;
+    laterRoutes.then(
+      (entries) => live && setLater(entries),
+      (error: unknown) => {
+        console.error('the rest of the routes did not load', error);
+        if (live) Nav.routesArrived();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [laterRoutes]);
+  // Waiting actions go on once the navigator has the new screens.
+  useEffect(() => {
+    if (later) Nav.routesArrived();
+  }, [later]);
+  return useMemo(() => (later ? [...routes, ...later] : routes), [routes, later]);
+}
+
+export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, theme, title, laterRoutes }: AppNavigatorProps) {
+  const routes = useRouteTable(firstRoutes, laterRoutes);
+  const hasInitial = routes.some((entry) => entry.name === initialRoute);
   const screens = useMemo(() => {
     Nav.configure(routes);
     const seen = new Set<string>();
@@ -139,7 +185,10 @@ export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }
     }
     return list;
   }, [routes]);
-  const initialParams = useMemo(() => Nav.initialRoute(initialRoute, initialArgs), [initialRoute, initialArgs]);
+  const initialParams = useMemo(
+    () => (hasInitial ? Nav.initialRoute(initialRoute, initialArgs) : undefined),
+    [hasInitial, initialRoute, initialArgs],
+  );
   // A back press no screen took pops the top route; on the first route it leaves the app.
   useEffect(() => {
     backButton.setFallback(() => {
@@ -149,6 +198,7 @@ export function AppNavigator({ routes, initialRoute, initialArgs, theme, title }
     });
     return () => backButton.setFallback(undefined);
   }, []);
+  if (!hasInitial) return null;
 
   return (
     <NavigationContainer

@@ -12,6 +12,8 @@ import { Campaign, CampaignStatus } from '@/model/campaign';
 import { showToast } from '@/widget/toast';
 import { SwiperController } from '@/widget/card_swiper';
 
+import { DriverApplicationForm } from './driver_application_form';
+
 /** Shown when the driver check or the list fails without a message of its own. */
 export const LOAD_FAILED = "We couldn't load the campaigns. Please try again.";
 
@@ -82,13 +84,23 @@ export class CampaignController {
   focusIndex = -1;
   /** A campaign to bring to the front at the next list load. */
   pendingCampaignId: number | null = null;
-  /** The driver application's step. */
-  registrationStep = 1;
+  /** The driver application's form; it lasts as long as the tab. */
+  readonly application = new DriverApplicationForm({
+    setLoading: (loading) => runInAction(() => (this.isLoading = loading)),
+    loadFailed: (message) => this.loadFailed(message),
+    getData: () => this.getData(),
+    isClosed: () => this.closed,
+  });
 
   // Only the latest driver check and list load are applied: a late reply of an earlier one is dropped.
   private checkSeq = 0;
   private loadSeq = 0;
   private closed = false;
+
+  /** The driver application's step. */
+  get registrationStep(): number {
+    return this.application.registrationStep;
+  }
 
   constructor() {
     makeObservable(this, {
@@ -99,7 +111,6 @@ export class CampaignController {
       listVersion: observable,
       pageIndex: observable,
       pendingCampaignId: observable,
-      registrationStep: observable,
       setPageIndex: action,
     });
   }
@@ -149,10 +160,8 @@ export class CampaignController {
    * loads its own lookups and saved progress.
    */
   protected showApplication(): void {
-    runInAction(() => {
-      this.isDriver = false;
-      this.isLoading = false;
-    });
+    runInAction(() => (this.isDriver = false));
+    void this.application.load();
   }
 
   /** Replaces the list; completes when it has been replaced (or the load has failed). */

@@ -1,21 +1,14 @@
-/** The driver application under the campaign tab's plain app bar: a stand-in that shows the step until the three steps are built. */
-import { StyleSheet, Text, View } from 'react-native';
+/** The driver application under the campaign tab's plain app bar: the step frame over the tab's form. */
 import { observer } from 'mobx-react-lite';
 
-import { Colors } from '@/themes/colors';
-import { Fonts } from '@/themes/fonts';
+import { useController } from '@/framework';
+import { HomeController } from '@/pages/home/home_controller';
 
 import type { CampaignController } from './campaign_controller';
+import { SignUpDrivePage } from './sign_up_drive_page';
 
 export const DriverApplication = observer(function DriverApplication({ controller }: { controller: CampaignController }) {
-  return (
-    <View style={styles.frame} testID="campaign-application">
-      <Text style={styles.step}>{`step ${controller.registrationStep}`}</Text>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  step: { fontFamily: Fonts.fredoka, fontSize: 18, color: Colors.grey707070 },
+  // The home controller's country picks the support channel of the submitted view.
+  const home = useController(HomeController);
+  return <SignUpDrivePage form={controller.application} countryId={home.countryId} />;
 });

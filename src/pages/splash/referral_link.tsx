@@ -7,7 +7,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getToken } from '@/common/preferences';
-import { ProfileSession } from '@/common/shell';
+import { ProfileSession, ReferralLinks } from '@/common/shell';
 import { Nav, registry } from '@/framework';
 import { Fonts } from '@/themes/fonts';
 import type { ParsedUri } from '@/utils/uri';
@@ -35,6 +35,9 @@ export async function handleReferral(uri: ParsedUri, options: ReferralOptions = 
   }
   void askToLogOut(ref, options.useSafeArea ?? false);
 }
+
+/** The rule as the lower layers and the splash look it up (the route binding registers it). */
+export const referralLinks: ReferralLinks = { handle: handleReferral };
 
 function askToLogOut(ref: string, useSafeArea: boolean): Promise<void> {
   return Nav.dialog<void>(

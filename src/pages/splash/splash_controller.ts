@@ -6,11 +6,10 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Api } from '@/api/api';
 import { Helpers } from '@/common/helpers';
 import { SharedPreferencesManager } from '@/common/preferences';
-import { handleReferral } from './referral_link';
-import { Nav, type Lifecycle } from '@/framework';
+import { ReferralLinks, SessionCheck } from '@/common/shell';
+import { Nav, registry, type Lifecycle } from '@/framework';
 import { deepLinks } from '@/platform/deep_links';
 import { localNotifications } from '@/platform/local_notifications';
 import { push } from '@/platform/push';
@@ -185,8 +184,10 @@ export class SplashController implements Lifecycle {
       return;
     }
     try {
-      const user = await Api.auth();
-      if (user.id !== undefined && user.id !== 0) this.handlePage();
+      // The API client comes with the code after the splash.
+      await Nav.whenRoutesArrived();
+      const id = await registry.find(SessionCheck).userId();
+      if (id !== undefined && id !== 0) this.handlePage();
       else void Nav.offNamed('/login');
     } catch (error) {
       console.debug('session check failed', error);
@@ -202,8 +203,10 @@ export class SplashController implements Lifecycle {
   }
 
   /** The referral rule for the launching link; its log-out question stays inside the safe area. */
-  handleReferral(uri: ParsedUri): Promise<void> {
-    return handleReferral(uri, { useSafeArea: true });
+  async handleReferral(uri: ParsedUri): Promise<void> {
+    // The rule (and its log-out question) comes with the code after the splash.
+    await Nav.whenRoutesArrived();
+    return registry.find(ReferralLinks).handle(uri, { useSafeArea: true });
   }
 
   private setPlaying(): void {

@@ -1,6 +1,5 @@
-import { getApp, getApps } from 'firebase/app';
-
 import { AppConfig } from '@/common/app_config';
+import { firebaseAppReady } from '@/platform/backend_services/index.web';
 
 import { MemoryChatStore } from './memory_store';
 import { CHAT_CHANNELS, CHAT_COLLECTION, type ChatDocument, type ChatStore, type StoredChatDocument } from './types';
@@ -10,13 +9,13 @@ const memory = new MemoryChatStore();
 /** Whether the build's config has initialised the default app; otherwise the store in memory serves. */
 function usesFirebase(): boolean {
   const config = AppConfig.settings.firebase;
-  return Boolean(config && config.apiKey && getApps().length > 0);
+  return Boolean(config && config.apiKey && firebaseAppReady());
 }
 
 // Loaded on first use: most of the web build never opens a chat.
 async function room(roomId: string) {
-  const sdk = await import('firebase/firestore');
-  const db = sdk.getFirestore(getApp());
+  const sdk = await import('@/platform/backend_services/firebase_sdk');
+  const db = sdk.getFirestore(sdk.getApp());
   return { sdk, room: sdk.collection(sdk.doc(sdk.collection(db, CHAT_COLLECTION), CHAT_CHANNELS), roomId) };
 }
 

@@ -15,6 +15,7 @@ import { LaravelEcho, type RealtimeClient } from '@/common/laravel_echo';
 import { NetworkService, NetworkStatus } from '@/common/network_service';
 import { NOTIFICATION_CHANNEL } from '@/common/notification_controller';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { TripRecorder } from '@/common/session';
 import { DodoRoConfig } from '@/model/dodoro_config';
 import { defineEntryPoint } from '@/platform/callback_handle';
 import { appRuntime, contextKey, type ContextTimer, type ExecutionContext, type ReceivePort } from '@/platform/contexts';
@@ -185,7 +186,10 @@ function realtimeClientOf(context: ExecutionContext): RealtimeClient | null {
   return LaravelEcho.echo;
 }
 
-export class Go {
+export class Go implements TripRecorder {
+  /** Look-ups of `TripRecorder` answer the registered recorder. */
+  static readonly provides = [TripRecorder];
+
   private static readonly key = contextKey('utils.go.Go', (context) => new Go(context));
 
   // The fields, in their documented order.

@@ -6,7 +6,7 @@ export {
   caretAt,
   type EditValue,
   type TextSelection,
-  type MaskFilter, type MaskFormatter, type TextInputFormatter } from './input_formatters';
+  type MaskFilter, type MaskFormatter, type MaskOptions, type TextInputFormatter } from './input_formatters';
 export { Validators, type Validator } from './validators';
 export { Form, FormContext, FormController, useFormController, useFormField, type FormFieldHandle } from './form';
 export { useFormattedText } from './use_formatted_text';

@@ -59,6 +59,11 @@ export type MaskFilter = Record<string, RegExp>;
 // "#" a digit, "A" anything else: the usual convention of masked inputs.
 const DEFAULT_MASK_FILTER: MaskFilter = { '#': /[0-9]/, A: /[^0-9]/ };
 
+export interface MaskOptions {
+  /** A typed character equal to the mask's own at that place stays, even with nothing typed after it. */
+  keepTypedLiterals?: boolean;
+}
+
 export interface MaskFormatter extends TextInputFormatter {
   /** The typed characters of a masked text, without the mask's own. */
   unmask(text: string): string;
@@ -119,7 +124,7 @@ export const InputFormatters = {
    * losing its end, and Backspace right after a separator deletes the
    * character before it.
    */
-  mask(mask: string, filter: MaskFilter = DEFAULT_MASK_FILTER): MaskFormatter {
+  mask(mask: string, filter: MaskFilter = DEFAULT_MASK_FILTER, { keepTypedLiterals = false }: MaskOptions = {}): MaskFormatter {
     const isSlot = (c: string) => Object.prototype.hasOwnProperty.call(filter, c);
     const capacity = [...mask].filter(isSlot).length;
     // The mask's own characters stand at their positions in a formatted text.
@@ -140,7 +145,12 @@ export const InputFormatters = {
       for (let m = 0; m < mask.length && t < typed.length; m++) {
         const slot = mask[m];
         if (!isSlot(slot)) {
-          pendingLiterals += slot;
+          if (keepTypedLiterals && typed[t] === slot) {
+            // The separator typed where the mask has it stays, and is not written twice.
+            text += pendingLiterals + slot;
+            pendingLiterals = '';
+            ends[t++] = text.length;
+          } else pendingLiterals += slot;
           continue;
         }
         // Find the next typed character this slot accepts; the rest are dropped.
