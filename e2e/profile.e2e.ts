@@ -1,0 +1,112 @@
+/** The profile tab, the picture upload and the friend search in the browser, for a fixture driver. */
+import { format } from 'date-fns/format';
+
+import { openApp, type AppSession } from './harness';
+import { WAIT, stackNames, until } from './driver_steps';
+
+let app: AppSession;
+afterEach(async () => app?.close());
+
+interface Dev {
+  Nav: { offAllNamed(name: string, args?: unknown): Promise<unknown>; toNamed(name: string, args?: unknown): Promise<unknown>; routeNames: string[] };
+  preferences: { setToken(token: string): Promise<void>; setInt(key: string, value: number): Promise<void>; setString(key: string, value: string): Promise<void>; setBool(key: string, value: boolean): Promise<void> };
+}
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN44D4PK2IYWhIAUNxxQX9Ip1UAAAAASUVORK5CYII=';
+
+/** Signs the driver in as a log-in would and opens a route. */
+async function openAs(userId: number, route: string): Promise<void> {
+  const token = app.backend.state.issueToken(userId);
+  await app.page.waitForFunction(() =>
+    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
+  );
+  await app.page.evaluate(
+    (session) => {
+      const dev = (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev;
+      return Promise.all([
+        dev.preferences.setToken(session.token),
+        dev.preferences.setInt('id', session.userId),
+        dev.preferences.setString('fname', 'Aina'),
+        dev.preferences.setBool('onboard_auto_go', true),
+      ]).then(() => {
+        void dev.Nav.offAllNamed(session.route);
+      });
+    },
+    { token, userId, route },
+  );
+}
+
+async function chooseGear(label: 'P' | 'R' | 'D') {
+  const { page } = app;
+  await page.getByTestId('gearbox').click();
+  await page.getByTestId(`gear-${label}`).click();
+}
+
+test('the profile tab: the name, the drives of two months, the referral code and the log-out', async () => {
+  app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
+  const { page, backend } = app;
+  await openAs(5, '/home_tab');
+  await page.getByTestId('fab-tab-3').click();
+  await page.getByTestId('profile-name').getByText('aina rahman').waitFor(WAIT);
+
+  await chooseGear('D');
+  await page.getByTestId('drives-panel').waitFor(WAIT);
+  // The server chose the current month.
+  await page.getByTestId('month-chip-text').getByText(format(new Date(), "MMM ''yy")).waitFor(WAIT);
+  const months = backend.state.requestsTo('GET', '/api/journeys/users/me');
+  expect(months[0].query.month).toBe('');
+  // Another month: the picker offers the server's months.
+  await page.getByTestId('month-chip').click();
+  await page.getByTestId('date-picker').waitFor(WAIT);
+  // The month of the fixture trip made 38 days ago, never the current one.
+  const [month, year] = format(new Date(Date.now() - 38 * 86_400_000), 'MMM yy').split(' ');
+  await page.getByTestId('date-picker-years').getByText(`20${year}`, { exact: true }).click();
+  await page.getByTestId('date-picker-months').getByText(month, { exact: true }).click();
+  await page.getByText('confirm', { exact: true }).click();
+  await until(() => backend.state.requestsTo('GET', '/api/journeys/users/me').length === 2, 'the other month is loaded');
+  expect(backend.state.requestsTo('GET', '/api/journeys/users/me')[1].query.month).toBe(`${month} ${year}`);
+  await page.getByTestId('month-chip-text').getByText(`${month} '${year}`).waitFor(WAIT);
+  await page.getByText('#9003').waitFor(WAIT);
+  expect(backend.state.requestsTo('GET', '/api/journeys/users/stats')).toHaveLength(1);
+
+  await chooseGear('R');
+  await page.getByTestId('referral-code').getByText('AINA5X').waitFor(WAIT);
+
+  await page.getByTestId('logout-button').click();
+  await page.getByText('Are you sure you want to log out?').waitFor(WAIT);
+  await page.getByText('confirm', { exact: true }).click();
+  await page.getByTestId('route-login').waitFor(WAIT);
+  expect((await stackNames(page)).at(-1)).toBe('/login');
+});
+
+test('a new profile picture chosen in the file chooser reaches the back end and shows on the tab', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openAs(5, '/home_tab');
+  await page.getByTestId('fab-tab-3').click();
+  await page.getByTestId('profile-name').getByText('aina rahman').waitFor(WAIT);
+  await page.getByTestId('profile-picture').click();
+  await page.getByTestId('route-account_profile_picture').waitFor(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-edit').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await page.getByTestId('route-account_profile_picture').waitFor({ state: 'detached', ...WAIT });
+  const uploads = backend.state.requestsTo('PUT', '/api/users/me');
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].form).toEqual([['profile_picture', `data:image/png;base64,${PNG}`]]);
+  await page.locator('img[src*="profile/5-1.png"]').first().waitFor({ state: 'attached', ...WAIT });
+});
+
+test('"/add_friends" finds a fixture driver, whose card sends "add friend"', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openAs(5, '/home_tab');
+  await page.getByTestId('route-home_tab').waitFor(WAIT);
+  await page.evaluate(() => void (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev.Nav.toNamed('/add_friends'));
+  await page.getByTestId('route-add_friends').waitFor(WAIT);
+  await page.getByTestId('friend-search-text').fill('Chloe');
+  await page.getByTestId('friend-7').click();
+  await page.getByTestId('custom-dialog-profile-add').click();
+  await page.getByText('Added Successfully.').waitFor(WAIT);
+  expect(backend.state.requestsTo('GET', '/api/connections/add/7')).toHaveLength(1);
+});
