@@ -150,6 +150,15 @@ test('an installation moves the campaign from booking through check-in and photo
   expect(await status()).toBe(6);
 });
 
+test('a booked appointment can be started from its day on, not before', async () => {
+  const aina = client(5);
+  const flag = async (id: number) => (await aina.get('/api/campaigns/available')).data.find((c: Json) => c.id === id).can_install;
+  // Campaign 4 is booked two days ahead, 5 today (checked in), 6 yesterday (ready for pick-up).
+  expect(await flag(4)).not.toBe(true);
+  expect(await flag(5)).toBe(true);
+  expect(await flag(6)).toBe(true);
+});
+
 test('a withdrawal holds its points until it is cancelled', async () => {
   const aina = client(5);
   const total = async () => (await aina.get('/api/wallets/total')).data.total_points;

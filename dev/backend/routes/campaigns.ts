@@ -171,6 +171,14 @@ const STAGE_FLAGS: Record<Stage, Record<string, boolean>> = {
   [Stage.Ended]: { registration: false, completed: true },
 };
 
+const AT_THE_WORKSHOP = [Stage.WaitingForInstallation, Stage.Installing, Stage.Pickup, Stage.WaitingForRemoval, Stage.Removing];
+
+/** From the day of a booked appointment on, the driver can check in and go through the workshop visit. */
+function appointmentDue(booking: Booking, stage: Stage): boolean {
+  if (!AT_THE_WORKSHOP.includes(stage)) return false;
+  return paddedDate(booking.date) <= format(new Date(), 'yyyy-MM-dd');
+}
+
 export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Record<string, unknown> {
   const table = campaignTable(ctx.state);
   const stage = stageOf(ctx.state, user.id, c);
@@ -203,6 +211,7 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     meet_requirement: true,
     monthly_check: false,
     ...flags,
+    ...(booking && appointmentDue(booking, stage) ? { can_install: true } : {}),
     // The booking keys are there only when an appointment is booked.
     ...(booking
       ? {
