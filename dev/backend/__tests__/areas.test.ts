@@ -1,6 +1,7 @@
 /** The local back end's areas: trips credit points, and the sign-up, booking and wallet flows hold together. */
 import { parseGpx, trackKm } from '../gpx';
 import { accountTable } from '../routes/account';
+import { Stage, setStage } from '../routes/campaigns';
 import { POINTS_PER_KM, journeyTable } from '../routes/journeys';
 import { startBackend, type Backend } from '../server';
 
@@ -170,6 +171,65 @@ test('a withdrawal holds its points until it is cancelled', async () => {
   expect(requests[0]).toMatchObject({ status: 'Processing', amount: 2000, amount_in_currency: 20 });
   expect(await aina.post(`/api/wallets/cancel-withdrawal/${requests[0].id}`)).toMatchObject({ success: true });
   expect(await total()).toBe(7000);
+});
+
+describe('what a reviewer does', () => {
+  const guest = client();
+  const status = async (id: number) => (await client(5).get('/api/campaigns/available')).data.find((c: Json) => c.id === id).campaign_status;
+
+  test('a joined campaign opens for installation once; nothing else opens', async () => {
+    expect(await status(2)).toBe(Stage.Registered);
+    expect(await guest.post('/__control/open-installation', { user_id: '5', campaign_id: '2' })).toMatchObject({ success: true });
+    expect(await status(2)).toBe(Stage.Installation);
+    // Only a joined campaign opens; a booked one keeps its booking.
+    for (const id of ['2', '4']) expect(await guest.post('/__control/open-installation', { user_id: '5', campaign_id: id })).toMatchObject({ success: false });
+    expect(await status(4)).toBe(Stage.WaitingForInstallation);
+  });
+
+  test('an installed campaign starts: the trip gate sees it active; one not yet installed does not start', async () => {
+    expect(await guest.post('/__control/start-campaign', { user_id: '5', campaign_id: '6' })).toMatchObject({ success: false });
+    expect(await status(6)).toBe(Stage.Pickup);
+    setStage(backend.state, 5, 6, Stage.Starting);
+    expect(await guest.post('/__control/start-campaign', { user_id: '5', campaign_id: '6' })).toMatchObject({ success: true });
+    expect(await status(6)).toBe(Stage.Active);
+    expect((await client(5).get('/api/drivers/active_campaign')).data).toMatchObject({ campaign_id: 6, started: true });
+  });
+
+  test('points credited add to what the driver can withdraw', async () => {
+    const total = async () => (await client(5).get('/api/wallets/total')).data.total_points;
+    const before = await total();
+    expect(await guest.post('/__control/credit-points', { user_id: '5', points: '2500' })).toMatchObject({ success: true, data: { total_points: before + 2500 } });
+    expect(await total()).toBe(before + 2500);
+  });
+
+  test.each([
+    ['a user id that is no number', '/__control/open-installation', { user_id: '5 OR 1', campaign_id: '2' }],
+    ['no campaign id', '/__control/start-campaign', { user_id: '5' }],
+    ['an unknown campaign', '/__control/open-installation', { user_id: '5', campaign_id: '999' }],
+    ['an unknown driver', '/__control/credit-points', { user_id: '999', points: '10' }],
+    ['no points', '/__control/credit-points', { user_id: '5', points: '0' }],
+    ['negative points', '/__control/credit-points', { user_id: '5', points: '-10' }],
+    ['points beyond the cap', '/__control/credit-points', { user_id: '5', points: '1000001' }],
+  ])('%s is refused and changes nothing', async (_case, path, fields) => {
+    const before = [await status(2), await status(6), (await client(5).get('/api/wallets/total')).data.total_points];
+    const reply = await guest.post(path, fields);
+    expect(reply.success).not.toBe(true);
+    expect([await status(2), await status(6), (await client(5).get('/api/wallets/total')).data.total_points]).toEqual(before);
+  });
+});
+
+test.each([
+  ['an empty body', '', 'application/json'],
+  ['an HTML page', '<html><body>Down</body></html>', undefined],
+])('the script control answers once with %s', async (_case, text, contentType) => {
+  const fields: Record<string, string> = { method: 'GET', path: '/api/wallets/total', text, status: '200' };
+  if (contentType) fields.content_type = contentType;
+  expect(await client().post('/__control/script', fields)).toMatchObject({ success: true });
+  const headers = { Accept: 'application/json', Authorization: `Bearer ${backend.state.issueToken(5)}` };
+  const first = await fetch(`${backend.url}/api/wallets/total`, { headers });
+  expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([200, expect.stringContaining(contentType ?? 'text/html'), text]);
+  expect((await (await fetch(`${backend.url}/api/wallets/total`, { headers })).json()).success).toBe(true);
+  expect(await client().post('/__control/script', { ...fields, status: '99' })).toMatchObject({ success: false });
 });
 
 test('a scripted reply answers once, after the token check', async () => {

@@ -280,7 +280,27 @@ function activeCampaign(ctx: Context) {
   return ok(null, 'No active campaign');
 }
 
+/**
+ * What the campaign's reviewer does for one driver (tests, the harness): open a
+ * joined campaign for installation, or start an installed one. Only that one
+ * step is allowed, so a control never skips the driver's own part.
+ */
+const REVIEW_STEPS: Record<string, [from: Stage, to: Stage]> = {
+  '/__control/open-installation': [Stage.Registered, Stage.Installation],
+  '/__control/start-campaign': [Stage.Starting, Stage.Active],
+};
+
+function reviewStep(ctx: Context, [from, to]: [Stage, Stage]) {
+  const user = ctx.state.userById(wholeNumber(ctx.form, 'user_id'));
+  const campaign = campaignById(wholeNumber(ctx.form, 'campaign_id'));
+  if (!user || !campaign) return refused('no such user or campaign');
+  if (stageOf(ctx.state, user.id, campaign) !== from) return refused(`the campaign is not at stage ${Stage[from]} for this driver`);
+  setStage(ctx.state, user.id, campaign.id, to);
+  return ok({ campaign_status: to });
+}
+
 export function register(router: Router) {
+  for (const [path, step] of Object.entries(REVIEW_STEPS)) router.post(path, (ctx) => reviewStep(ctx, step), { auth: false });
   router.get('/api/campaigns/available', (ctx) => {
     const user = me(ctx);
     return ok(campaignsFor(user).map((c) => campaignJson(ctx, c, user)));

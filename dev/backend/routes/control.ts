@@ -21,20 +21,30 @@ export function register(router: Router) {
   );
   router.get('/__control/requests', (ctx) => ({ json: ctx.state.requests }), { auth: false });
 
-  // The next request(s) of a verb and path get this JSON body (and status) instead of the endpoint's own.
+  // The next request(s) of a verb and path get this JSON body, or raw text, (and status) instead of the endpoint's own.
   router.post(
     '/__control/script',
     (ctx) => {
       const method = ctx.form.get('method') as Method;
       const path = ctx.form.get('path') ?? '';
       if (!METHODS.includes(method) || !path.startsWith('/api/')) return refused('method and an /api/ path are required');
+      const status = Number(ctx.form.get('status') ?? 200);
+      if (!Number.isInteger(status) || status < 200 || status > 599) return refused('status must be an HTTP status');
+      const text = ctx.form.get('text');
+      const times = Number(ctx.form.get('times') ?? 1);
+      // A raw body (an empty one, an HTML page) instead of JSON.
+      if (text !== null) {
+        const contentType = ctx.form.get('content_type') ?? 'text/html';
+        ctx.state.script(method, path, { status, text, contentType }, times);
+        return ok();
+      }
       let json: unknown;
       try {
         json = JSON.parse(ctx.form.get('json') ?? '');
       } catch {
         return refused('json must be a JSON text');
       }
-      ctx.state.script(method, path, { status: Number(ctx.form.get('status') ?? 200), json }, Number(ctx.form.get('times') ?? 1));
+      ctx.state.script(method, path, { status, json }, times);
       return ok();
     },
     open,

@@ -213,7 +213,22 @@ function accountFields(ctx: Context, user: StoredUser) {
   return { bankId, accountNo, accountHolder: holder.trim().toUpperCase() };
 }
 
+/** Largest credit the control takes at once. */
+const MAX_CREDIT = 1_000_000;
+
+/** Credits points to a driver, as a campaign's payout would (tests, the harness). */
+function creditPoints(ctx: Context) {
+  const user = ctx.state.userById(wholeNumber(ctx.form, 'user_id'));
+  const points = wholeNumber(ctx.form, 'points');
+  if (!user) return refused('no such user');
+  if (points < 1 || points > MAX_CREDIT) refuse(invalid('points', `must be between 1 and ${MAX_CREDIT}`));
+  const opening = walletTable(ctx.state).opening;
+  opening.set(user.id, (opening.get(user.id) ?? 0) + points);
+  return ok({ total_points: totalPoints(ctx.state, user.id) });
+}
+
 export function register(router: Router) {
+  router.post('/__control/credit-points', creditPoints, { auth: false });
   router.get('/api/wallets/total', (ctx) => ok({ total_points: totalPoints(ctx.state, me(ctx).id) }));
   router.get('/api/wallets/balance', (ctx) => {
     const id = me(ctx).id;

@@ -10,7 +10,7 @@ import { imagePickerHost } from '@/platform/image_picker/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { permissionsHost } from '@/platform/permissions/index.web';
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, until, untilQuiet } from '@/pages/home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, until, untilQuiet } from '@/pages/home/__tests__/home_harness';
 import { GALLERY_DENIED } from '@/pages/account_profile_picture/account_profile_picture_page';
 import { LOGOUT_QUESTION } from '../account_profile_revamp_page';
 
@@ -85,6 +85,35 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('profile-panel')).toBeTruthy();
     expect(screen.queryByTestId('referral-panel')).toBeNull();
     expect(screen.getByTestId('profile-title')).toHaveTextContent('profile');
+  });
+
+  test.each(BAD_REPLIES)('a profile reload with %s keeps the shown profile; the placeholders go', async (_case, reply) => {
+    const c = await openTab();
+    await untilQuiet(world);
+    world.backend.state.script('GET', PROFILE, reply);
+    const before = loads(PROFILE);
+    act(() => c.getProfile());
+    await until(() => loads(PROFILE) === before + 1 && !c.isLoadingProfile);
+    expect(c.isLoadingAvatar).toBe(false);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('aina rahman');
+  });
+
+  test.each(BAD_REPLIES)('a trips and statistics reload with %s keeps what the drives show; both flags clear', async (_case, reply) => {
+    const c = await openTab();
+    gear('D');
+    await until(() => loads(TRIPS) === 1 && loads(STATS) === 1 && !c.isLoadingTrips && !c.isLoadingStats);
+    await until(() => screen.queryByTestId('drives-panel') !== null);
+    const shown = [c.journeys, c.monthOptions, c.totalTrips, c.totalDistance, c.totalPoints];
+    world.backend.state.script('GET', TRIPS, reply);
+    world.backend.state.script('GET', STATS, reply);
+    act(() => {
+      c.getJourneys();
+      c.getUserStats();
+    });
+    await until(() => loads(TRIPS) === 2 && loads(STATS) === 2 && !c.isLoadingTrips && !c.isLoadingStats);
+    expect([c.journeys, c.monthOptions, c.totalTrips, c.totalDistance, c.totalPoints]).toEqual(shown);
+    expect(c.journeys).toBe(shown[0]);
+    expect(screen.getByTestId('drives-panel')).toBeTruthy();
   });
 
   test('the month chip: nothing without months; a new month reloads the trips only', async () => {

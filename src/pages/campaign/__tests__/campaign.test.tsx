@@ -8,7 +8,7 @@ import { analyticsHost } from '@/platform/analytics/index.web';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { campaignDefs } from '../../../../dev/backend/fixtures/campaigns';
 import { setBooking, setStage, Stage } from '../../../../dev/backend/routes/campaigns';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { periodText, priceParts } from '../campaign_card';
 import { CampaignController, LOAD_FAILED, STATUS_ICONS } from '../campaign_controller';
 
@@ -105,6 +105,16 @@ describe('the driver check', () => {
     const tab = await openTab();
     const before = tab.campaignList;
     world.backend.state.script('GET', '/api/campaigns/available', { status: 500, json: { message: 'Server Error' } });
+    await act(() => tab.loadCampaign());
+    expect(tab.campaignList).toBe(before);
+    expect(tab.isLoading).toBe(false);
+    await until(() => shows(LOAD_FAILED));
+  });
+
+  test.each(BAD_REPLIES)('a reload with %s keeps the old cards, ends the loading and says so', async (_case, reply) => {
+    const tab = await openTab();
+    const before = tab.campaignList;
+    world.backend.state.script('GET', '/api/campaigns/available', reply);
     await act(() => tab.loadCampaign());
     expect(tab.campaignList).toBe(before);
     expect(tab.isLoading).toBe(false);

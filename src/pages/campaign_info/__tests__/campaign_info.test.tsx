@@ -12,7 +12,7 @@ import { HomeController } from '@/pages/home/home_controller';
 import { analyticsHost } from '@/platform/analytics/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { setWaitlisted, stageOf, Stage, campaignById } from '../../../../dev/backend/routes/campaigns';
-import { START_ROUTE, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_ANSWERS, START_ROUTE, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import {
   CRITERIA_TOAST,
   NO_REPLY,
@@ -183,6 +183,20 @@ describe('joining', () => {
     press('main-button');
     await until(() => shows('i confirm that'));
     expect(screen.getByTestId('agreements-confirm').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  test.each(BAD_ANSWERS)('a join answered with %s changes nothing and leaves the button usable', async (_case, reply) => {
+    world.backend.state.script('POST', '/api/drivers/campaign', reply);
+    await openInfo(new Campaign({ ...(await aina(1)), agreements: [] }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    press('main-button');
+    await until(() => joins().length === 1);
+    await settle(100);
+    expect(results).toEqual([]);
+    expect(Nav.currentRoute).toBe('/campaign_info');
+    expect(stageOf(world.backend.state, 5, campaignById(1)!)).not.toBe(Stage.Registered);
+    press('main-button');
+    await until(() => joins().length === 2);
   });
 
   test('a join without a reply tells the driver and changes nothing', async () => {

@@ -6,7 +6,7 @@ import { Nav, registry } from '@/framework';
 import type { Campaign } from '@/model/campaign';
 import { locationHost } from '@/platform/location/index.web';
 import type { Reply } from '../../../../dev/backend/router';
-import { KLCC, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_ANSWERS, BAD_REPLIES, KLCC, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { CampaignInstallationController, localDay, localSlot } from '../campaign_installation_controller';
 import { BOOKED, NO_REPLY, RESCHEDULED, alertParts } from '../campaign_installation_page';
 
@@ -158,6 +158,35 @@ describe('the booking screen', () => {
     await chooseSlot(0);
     await until(() => shows(NO_REPLY));
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(controller.selectedTimeIndex).toBe(0);
+  });
+
+  test.each(BAD_REPLIES)('a workshop search with %s closes the progress box and keeps the date and slot', async (_case, reply) => {
+    const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
+    await chooseDate(0);
+    world.backend.state.script('GET', '/api/appointments/available', reply);
+    await chooseSlot(0);
+    await until(() => requestsTo(world, 'GET', '/api/appointments/available').length === 1 && screen.queryByTestId('progress-dialog') === null);
+    await settle(50);
+    expect(controller.selectedDateIndex).toBe(0);
+    expect(controller.selectedTimeIndex).toBe(0);
+    expect(controller.workshops).toEqual([]);
+    expect(Nav.currentRoute).toBe('/campaign_installation');
+  });
+
+  test.each(BAD_ANSWERS)('a booking answered with %s keeps the confirmation open and closes the progress box', async (_case, reply) => {
+    const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
+    await chooseDate(0);
+    await chooseSlot(0);
+    await until(() => controller.workshops.length > 0 && screen.queryByTestId('progress-dialog') === null);
+    world.backend.state.script('POST', '/api/appointments', reply);
+    fireEvent.press(screen.getByTestId('workshop-book'));
+    await until(() => shows('park your spot!'));
+    fireEvent.press(screen.getByText('agree'));
+    await until(() => requestsTo(world, 'POST', '/api/appointments').length === 1 && screen.queryByTestId('progress-dialog') === null);
+    await settle(50);
+    expect(shows('park your spot!')).toBe(true);
+    expect(Nav.currentRoute).toBe('/campaign_installation');
     expect(controller.selectedTimeIndex).toBe(0);
   });
 

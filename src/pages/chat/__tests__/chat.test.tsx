@@ -7,7 +7,7 @@ import { chatDateText } from '@/model/message';
 import { UserChat } from '@/model/user_chat';
 import { chatStoreHost } from '@/platform/chat_store/index.web';
 import { foregroundHost } from '@/platform/lifecycle/index.web';
-import { START_ROUTE, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, until } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, START_ROUTE, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, until } from '../../home/__tests__/home_harness';
 import { chatTimeText } from '../../home_message/home_message_controller';
 import { ChatController, NO_ROOM } from '../chat_controller';
 
@@ -208,6 +208,17 @@ describe('the conversation list', () => {
     act(() => foregroundHost.emit('foreground'));
     await settle(100);
     expect(listLoads()).toBe(before + 1);
+  });
+
+  test.each(BAD_REPLIES)('%s to the list on coming back keeps the rows', async (_case, reply) => {
+    await openList();
+    world.backend.state.script('GET', '/api/chats', reply);
+    const before = listLoads();
+    act(() => foregroundHost.emit('foreground'));
+    await until(() => listLoads() === before + 1);
+    await settle(100);
+    expect(screen.getByTestId('home-message-row-31')).toBeTruthy();
+    expect(screen.getByText('Ben Tan')).toBeTruthy();
   });
 
   test('a reply without a list changes nothing', async () => {

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
+import type { Reply } from '../../../../dev/backend/router';
+import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
 import { advance, holdReply, openLogin, settle, withRegistrationTests } from '../../register/__tests__/register_harness';
 import { ConfirmEmailController } from '../confirm_email_controller';
 
@@ -51,9 +53,10 @@ test('an accepted resend: the progress box while it runs, then 60 s in which tap
   expect(resends()).toHaveLength(1);
 });
 
-test.each([
+test.each<[string, string, Reply | undefined]>([
   ['refused', 'nobody@tarvolin.test', undefined],
   ['failed (no usable reply)', 'chloe@tarvolin.test', { status: 500, text: 'Server Error' }],
+  ...BAD_ANSWERS.map(([name, reply]) => [`failed (${name})`, 'chloe@tarvolin.test', reply] as [string, string, Reply]),
 ])('a %s resend closes the progress box and leaves the link active at once', async (_case, email, reply) => {
   await refusedLogin(email);
   if (reply) local.backend.state.script('POST', '/api/users/resend', reply);

@@ -27,7 +27,7 @@ import { svgAssetXml } from '@/widget/svg_asset';
 import { drag } from '@/widget/__tests__/pull_gesture';
 import { HomeController, hourRangeOf } from '../home_controller';
 import { WEATHER_ICON_CODES, weatherIconAsset } from '../weather_icons';
-import { KLCC, type RecordingGo, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
+import { BAD_REPLIES, KLCC, type RecordingGo, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
 
 const world = setUpHomeWorld();
 
@@ -110,6 +110,16 @@ describe('home data', () => {
     await home._getHomeData();
     expect([home.partners.length, home.topBanners.length, home.midBanners.length]).toEqual([partners, topBanners, midBanners]);
   });
+});
+
+test.each(BAD_REPLIES)('the home data: %s keeps the partners and banners', async (_case, reply) => {
+  const { home } = setUp();
+  await home._getHomeData();
+  const shown = [home.partners, home.topBanners, home.midBanners];
+  world.backend.state.script('GET', '/api/homes', reply);
+  await home._getHomeData();
+  expect([home.partners, home.topBanners, home.midBanners]).toEqual(shown);
+  expect(home.partners.length + home.topBanners.length + home.midBanners.length).toBeGreaterThan(0);
 });
 
 describe('server settings', () => {

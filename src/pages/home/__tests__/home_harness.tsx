@@ -159,3 +159,5 @@ export async function untilQuiet(world: World): Promise<void> {
     await settle(40);
   }
 }
+
+export { BAD_ANSWERS, BAD_REPLIES } from './bad_replies';

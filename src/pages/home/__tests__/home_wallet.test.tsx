@@ -9,7 +9,7 @@ import { RewardPointController, WITHDRAW_SUCCESS } from '@/pages/reward_point/re
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 import type { Reply } from '../../../../dev/backend/router';
 import { HomeController } from '../home_controller';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
 
 const world = setUpHomeWorld();
 
@@ -53,6 +53,23 @@ describe('points, balance and country', () => {
     release();
     await settle(100);
     expect(home.totalPoints).toBe(7000);
+  });
+
+  test.each(BAD_REPLIES)('points and split: %s keeps both as shown', async (_case, reply) => {
+    const home = homeController();
+    home.getPoint();
+    home.getBalance();
+    await until(() => home.totalPoints === 7000 && home.balances.size === 3);
+    const split = [...home.balances.entries()];
+    const asked = requestsTo(world, 'GET', '/api/wallets/total').length + requestsTo(world, 'GET', '/api/wallets/balance').length;
+    world.backend.state.script('GET', '/api/wallets/total', reply);
+    world.backend.state.script('GET', '/api/wallets/balance', reply);
+    home.getPoint();
+    home.getBalance();
+    await until(() => requestsTo(world, 'GET', '/api/wallets/total').length + requestsTo(world, 'GET', '/api/wallets/balance').length === asked + 2);
+    await settle(100);
+    expect(home.totalPoints).toBe(7000);
+    expect([...home.balances.entries()]).toEqual(split);
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
 import { User } from '@/model/user';
-import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '../../home/__tests__/home_harness';
 import { HomeContactController, searchConnections } from '../home_contact_controller';
 
 const world = setUpHomeWorld();
@@ -118,5 +118,19 @@ describe('requests', () => {
     world.backend.state.script('GET', '/api/connections/me', { json: { success: true } });
     await act(async () => contacts().getConnectionUser());
     expect(contacts().connections.map((u) => u.id)).toEqual([6]);
+  });
+});
+
+describe('replies that cannot be read keep both lists', () => {
+  test.each(BAD_REPLIES.flatMap(([name, reply]) => [
+    [`connections: ${name}`, '/api/connections/me', reply],
+    [`requests: ${name}`, '/api/connections/requests', reply],
+  ] as const))('%s', async (_case, path, reply) => {
+    await openContacts();
+    const [connections, requests] = [contacts().connections, contacts().requests];
+    world.backend.state.script('GET', path, reply);
+    await act(async () => (path === '/api/connections/me' ? contacts().getConnectionUser() : contacts().getRequestedUser()));
+    expect(contacts().connections).toBe(connections);
+    expect(contacts().requests).toBe(requests);
   });
 });

@@ -8,7 +8,7 @@ import { CampaignController } from '@/pages/campaign/campaign_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_controller';
 import type { Reply } from '../../../../dev/backend/router';
-import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '../../home/__tests__/home_harness';
 import { ALL_CATEGORY, HomeNotificationController, UNREAD_CATEGORY, screenMapOf } from '../home_notification_controller';
 import { MARK_ALL_MESSAGE, MARK_ALL_TITLE, earlierDividerIndex } from '../home_notification_page';
 import { hasCardBorder } from '../notification_views';
@@ -102,6 +102,21 @@ describe('failed loads clear the indicator and keep the list', () => {
     await until(() => !c.isLoading);
     expect(c.notifications).toBe(before);
     expect(screen.queryByTestId('notification-loading')).toBeNull();
+    expect(screen.getByTestId('notification-card-101')).toBeTruthy();
+  });
+
+  test.each(BAD_REPLIES.flatMap(([name, reply]) => [
+    [`categories: ${name}`, '/api/notification_categories/available', reply],
+    [`notifications: ${name}`, '/api/notifications/me', reply],
+  ] as const))('%s: the list and the chips stay, the indicator clears', async (_case, path, reply) => {
+    const c = await openCentre();
+    const [notifications, categories] = [c.notifications, c.categories];
+    world.backend.state.script('GET', path, reply);
+    act(() => c.onInit());
+    await until(() => requestsTo(world, 'GET', path).length >= 2);
+    await until(() => !c.isLoading);
+    expect(c.notifications).toBe(notifications);
+    expect(c.categories.map((x) => x.name)).toEqual(categories.map((x) => x.name));
     expect(screen.getByTestId('notification-card-101')).toBeTruthy();
   });
 

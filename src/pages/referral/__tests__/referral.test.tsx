@@ -6,7 +6,7 @@ import { Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { clipboardHost } from '@/platform/clipboard/index.web';
 import { shareHost } from '@/platform/share/index.web';
-import { mountApp, registerRecorder, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { COPIED, SHARED } from '../referral_controller';
 import { messageLines } from '../referral_page';
 
@@ -78,6 +78,7 @@ test('a share the platform cannot confirm shows no toast; a second tap while the
 });
 
 test.each([
+  ...BAD_REPLIES,
   ['"success" not a truth value', { json: { success: 'yes', data: { code: 'X' } } }],
   ['an HTML page', { status: 500, text: '<html></html>' }],
   ['no code in "data"', { json: { success: true, data: { code: null, referrer_amount: '1', referee_amount: '1' } } }],

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav, registry } from '@/framework';
 import { LoginController } from '@/pages/login/login_controller';
 import { launcherHost } from '@/platform/launcher/index.web';
+import type { Reply } from '../../../../dev/backend/router';
+import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
 import {
   ACCOUNT,
   advance,
@@ -111,9 +113,10 @@ describe('creating the account', () => {
     expect(posts('/api/register')).toHaveLength(0);
   });
 
-  test.each([
+  test.each<[string, Reply, string]>([
     ['a refusal shows its message', { json: { success: false, message: 'The email has already been taken.' } }, 'The email has already been taken.'],
     ['a reply that is not JSON', { status: 502, text: 'Bad gateway' }, 'Something went wrong.'],
+    ...BAD_ANSWERS.slice(0, 2).map(([name, reply]) => [`${name} tells the driver`, reply, 'Something went wrong.'] as [string, Reply, string]),
   ])('%s and stays on page 1 with the form kept', async (_case, reply, toast) => {
     await openLogin();
     await signUp();

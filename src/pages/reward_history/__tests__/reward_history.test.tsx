@@ -6,7 +6,7 @@ import { registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { RewardHistoryController, shortAmount } from '../reward_history_controller';
 import { dayMonth, emptyLines, statusColor } from '../reward_history_page';
 
@@ -104,6 +104,7 @@ test('a late reply of an earlier quarter is ignored', async () => {
 });
 
 test.each([
+  ...BAD_REPLIES,
   ['an HTML page', { status: 500, text: '<html></html>' }],
   ['"total_converted" that is no number', { json: { success: true, data: { total_converted: 'a lot', history: [] } } }],
   ['an entry that cannot be read', { json: { success: true, data: { total_converted: '1', history: [{ amount: 'x' }] } } }],

@@ -6,7 +6,7 @@ import { RewardStatus } from '@/model/reward_status';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
 import type { Reply } from '../../../../dev/backend/router';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { CANCEL_FAILED, RewardStatusController } from '../reward_status_controller';
 import { statusLook } from '../reward_status_page';
 import { TimelineController } from '../timeline_controller';
@@ -213,6 +213,18 @@ describe('on the rewards tab', () => {
     await settle(100);
     expect(requestsTo(world, 'GET', '/api/wallets/withdrawal-status')).toHaveLength(reads);
     expect(shows(CANCEL_FAILED)).toBe(told);
+  });
+
+  test.each(BAD_REPLIES)('%s keeps the requests and the shown one; the loading ends', async (_case, reply) => {
+    await withProcessing();
+    const controller = await openStatus();
+    const before = controller.rewardStatuses;
+    world.backend.state.script('GET', '/api/wallets/withdrawal-status', reply);
+    await act(() => controller.getRewardStatuses());
+    expect(controller.rewardStatuses).toBe(before);
+    expect(controller.getDisplayedReward()?.status).toBe('Processing');
+    expect(controller.isLoading).toBe(false);
+    expect(screen.getByTestId('status-number').props.children).toBe('#20');
   });
 
   test('one unreadable entry keeps the list as it was; the loading ends', async () => {

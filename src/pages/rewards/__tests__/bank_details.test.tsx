@@ -5,7 +5,7 @@ import { registry } from '@/framework';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { RewardBankDetailsController, SAVE_FAILED } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import type { Reply } from '../../../../dev/backend/router';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_ANSWERS, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 
 const BEN = 6;
 
@@ -105,6 +105,20 @@ describe('bank details: saving', () => {
     expect(bank().isSaving).toBe(false);
     expect(bank().accountNoController.text).toBe('8001234567');
     expect(screen.queryByTestId('bank-save')).not.toBeNull();
+  });
+
+  // A reply without "success" is a refusal, shown by its message (the table above).
+  test.each(BAD_ANSWERS.slice(0, 2))('a save answered with %s ends "saving...", keeps the input and says so', async (_case, reply) => {
+    world.backend.state.script('POST', '/api/bank_accounts', reply);
+    await openEmpty();
+    await chooseBank('CIMB Bank Berhad');
+    await type('bank-account-no', '8001234567');
+    await type('bank-holder', 'BEN TAN');
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await until(() => shows(SAVE_FAILED));
+    expect(bank().isSaving).toBe(false);
+    expect(bank().accountNoController.text).toBe('8001234567');
+    expect(bank().accountHolderController.text).toBe('BEN TAN');
   });
 
   test('a save without a reply ends "saving...", keeps the input and says so; a double tap sends one request', async () => {
