@@ -305,3 +305,22 @@ test('the back arrow discards what was taken and lands on the campaign tab', asy
   expect(Nav.arguments).toEqual({ campaign: true });
   expect(registry.isCreated(InstallationController)).toBe(false);
 });
+
+test('in the Philippines "Need help?" opens Messenger; the done step speaks of points', async () => {
+  await openWizard(['installation', 2]);
+  // The home controller's own start-up has read the driver's country by now.
+  await settle(200);
+  act(() => {
+    registry.find(HomeController).countryId = 608;
+  });
+  await tap('need-help');
+  await until(() => launcherHost.opened().length === 1);
+  expect(launcherHost.opened()[0]).toMatch(/m\.me|messenger/i);
+  expect(launcherHost.opened()[0]).toContain('Hi%20tarvolin!%20Could%20you%20help%20me%20please%3F');
+  act(() => {
+    registry.find(HomeController).countryId = 608;
+    registry.find(InstallationController).setStep(4);
+  });
+  await settle(30);
+  expect(shows("Tara, let's start driving to convert\n your KM into points!")).toBe(true);
+});
