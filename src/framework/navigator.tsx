@@ -25,6 +25,8 @@ import { RouteContext } from './route_context';
 import { BlurTargetContext, RouteBlurTarget, blurTargetOf } from './blur_target';
 
 const Stack = createStackNavigator<RootParams>();
+/** A card as tall as the window, never taller. */
+const FILL = { flex: 1 } as const;
 
 type ScreenProps = StackScreenProps<RootParams>;
 
@@ -208,9 +210,9 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
       onReady={() => Nav.onReady()}
       onStateChange={(state) => Nav.onStateChange(state)}
     >
-      {/* A "float" header (never shown) keeps each page to the window's height in the
-          browser; otherwise a tall page grows the document and pushes the tab bar off screen. */}
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, headerMode: 'float' }}>
+      {/* Each card fills the window and no more: in the browser a tall page would otherwise
+          grow the document and push the tab bar off screen. */}
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, cardStyle: FILL }}>
         {screens.map((s) => (
           <Stack.Screen
             key={s.name}
@@ -230,7 +232,7 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
           options={{
             presentation: 'transparentModal',
             animation: 'none',
-            cardStyle: { backgroundColor: 'transparent' },
+            cardStyle: [FILL, { backgroundColor: 'transparent' }],
             cardOverlayEnabled: false,
             gestureEnabled: false,
           }}

@@ -14,6 +14,10 @@ import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeW
 import { GALLERY_DENIED } from '@/pages/account_profile_picture/account_profile_picture_page';
 import { LOGOUT_QUESTION } from '../account_profile_revamp_page';
 
+// The picture screen's close sometimes crosses the stack's transition in the test renderer
+// ("Couldn't find a navigation context"); a retry runs the whole test again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 const world = setUpHomeWorld();
 const PROFILE = '/api/users/me/profile';
 const TRIPS = '/api/journeys/users/me';
