@@ -79,8 +79,8 @@ interface ShellDev {
   };
 }
 
-/** Signs the driver in as a log-in would and opens the shell with these start arguments. */
-export async function openShellAs(page: Page, token: string, userId: number, args?: unknown): Promise<void> {
+/** Signs the driver in as a log-in would and opens the shell (or another route) with these arguments. */
+export async function openShellAs(page: Page, token: string, userId: number, args?: unknown, route = '/home_tab'): Promise<void> {
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __tarvolinDev?: Partial<ShellDev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
   );
@@ -93,9 +93,9 @@ export async function openShellAs(page: Page, token: string, userId: number, arg
         dev.preferences.setString('fname', 'Aina'),
         dev.preferences.setBool('onboard_auto_go', true),
       ]).then(() => {
-        void dev.Nav.offAllNamed('/home_tab', session.args);
+        void dev.Nav.offAllNamed(session.route, session.args);
       });
     },
-    { token, userId, args },
+    { token, userId, args, route },
   );
 }

@@ -1,4 +1,5 @@
 /** The tab shell in the browser: a signed-in demo driver sees the points and reaches the trip screen through the centre button. */
+import { openShellAs } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -15,29 +16,8 @@ interface Dev {
 }
 
 /** Signs the driver in as a log-in would (token and profile preferences) and opens the shell. */
-async function openShellAs(userId: number): Promise<void> {
-  const token = app.backend.state.issueToken(userId);
-  // The hooks exist before the root view has set up the route table.
-  await app.page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
-  // Plain promises: the page runs this function's text, without the test's compiled helpers.
-  await app.page.evaluate(
-    (session) => {
-      const dev = (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev;
-      return Promise.all([
-        dev.preferences.setToken(session.token),
-        dev.preferences.setInt('id', session.userId),
-        dev.preferences.setString('fname', 'Aina'),
-        // The one-time introduction of automatic detection has been seen.
-        dev.preferences.setBool('onboard_auto_go', true),
-      ]).then(() => {
-        // Not waited for: it resolves only when the shell closes.
-        void dev.Nav.offAllNamed('/home_tab');
-      });
-    },
-    { token, userId },
-  );
+function openShellAsUser(userId: number): Promise<void> {
+  return openShellAs(app.page, app.backend.state.issueToken(userId), userId);
 }
 
 const stackNames = () =>
@@ -46,7 +26,7 @@ const stackNames = () =>
 test('the points in the app bar, and the centre button\'s checks open the trip screen', async () => {
   app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
   const { page, backend } = app;
-  await openShellAs(5);
+  await openShellAsUser(5);
 
   await page.getByTestId('route-home_tab').waitFor();
   await page.getByTestId('points-text').getByText('7,000').waitFor();
@@ -67,7 +47,7 @@ test('the points in the app bar, and the centre button\'s checks open the trip s
 test('a user without a driver record is told so and lands on the campaign tab', async () => {
   app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
   const { page } = app;
-  await openShellAs(7);
+  await openShellAsUser(7);
   await page.getByTestId('route-home_tab').waitFor();
   await page.getByTestId('fab-middle').click();
   await page.getByText('Oops! Red light. Please register as a driver first!').waitFor();

@@ -2,7 +2,7 @@
 import { format } from 'date-fns/format';
 
 import { openApp, type AppSession } from './harness';
-import { WAIT, stackNames, until } from './driver_steps';
+import { WAIT, openShellAs, stackNames, until } from './driver_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -15,25 +15,8 @@ interface Dev {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN44D4PK2IYWhIAUNxxQX9Ip1UAAAAASUVORK5CYII=';
 
 /** Signs the driver in as a log-in would and opens a route. */
-async function openAs(userId: number, route: string): Promise<void> {
-  const token = app.backend.state.issueToken(userId);
-  await app.page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
-  await app.page.evaluate(
-    (session) => {
-      const dev = (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev;
-      return Promise.all([
-        dev.preferences.setToken(session.token),
-        dev.preferences.setInt('id', session.userId),
-        dev.preferences.setString('fname', 'Aina'),
-        dev.preferences.setBool('onboard_auto_go', true),
-      ]).then(() => {
-        void dev.Nav.offAllNamed(session.route);
-      });
-    },
-    { token, userId, route },
-  );
+function openAs(userId: number, route: string): Promise<void> {
+  return openShellAs(app.page, app.backend.state.issueToken(userId), userId, undefined, route);
 }
 
 async function chooseGear(label: 'P' | 'R' | 'D') {

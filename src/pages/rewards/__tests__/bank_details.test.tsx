@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/framework';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { openRewards } from './rewards_harness';
 import { RewardBankDetailsController, SAVE_FAILED } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import type { Reply } from '../../../../dev/backend/router';
-import { BAD_ANSWERS, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { BAD_ANSWERS, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 
 const BEN = 6;
 
@@ -13,16 +13,6 @@ const world = setUpHomeWorld(BEN);
 
 const bank = () => registry.find(RewardBankDetailsController);
 
-async function openRewards(data: Record<string, unknown> = {}): Promise<HomeTabController> {
-  registerRecorder();
-  await mountApp('/home_tab');
-  await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
-  const shell = registry.find(HomeTabController);
-  await settle(50);
-  act(() => shell.handleScreen({ screen: 'rewards', ...data }));
-  await settle(50);
-  return shell;
-}
 
 async function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(`${testID}-text`), text);

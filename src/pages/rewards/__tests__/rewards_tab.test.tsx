@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { setToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
-import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
+import { openRewards } from './rewards_harness';
 import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { RewardScreen, RewardsController } from '../rewards_controller';
@@ -18,16 +18,6 @@ const accountReads = () => requestsTo(world, 'GET', '/api/bank_accounts').length
 const rewards = () => registry.find(RewardsController);
 const bank = () => registry.find(RewardBankDetailsController);
 
-async function openRewards(data: Record<string, unknown> = {}): Promise<HomeTabController> {
-  registerRecorder();
-  await mountApp('/home_tab');
-  await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
-  const shell = registry.find(HomeTabController);
-  await settle(50);
-  act(() => shell.handleScreen({ screen: 'rewards', ...data }));
-  await settle(50);
-  return shell;
-}
 
 
 describe('the frame', () => {
