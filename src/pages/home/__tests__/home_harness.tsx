@@ -81,6 +81,9 @@ export function setUpHomeWorld(userId = 5): World {
       await until(() => !campaigns.isLoading || campaigns.loadError !== null);
       await settle(20);
     }
+    // A late request of this test would reach the next test's back end with this test's token; its
+    // "Unauthenticated." would end the next test's session (the preferences outlive the test).
+    await untilQuiet(world);
     Clock.reset();
     LaravelEcho.shutdown();
   });
