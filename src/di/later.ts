@@ -2,6 +2,9 @@
  * Everything the splash does not need, in one module the first script loads
  * with `loadLater` (src/di/start_routes.tsx) as soon as the splash shows.
  */
+import { useEffect } from 'react';
+import { useLocales } from 'expo-localization';
+
 import { FCM } from '@/common/fcm';
 import { NotificationController, initializeLocalNotifications } from '@/common/notification_controller';
 import { Loading, configLoading, registerDevHook, registry, type RouteEntry } from '@/framework';
@@ -15,15 +18,13 @@ import { Go } from '@/utils/go/go';
 import { LangConfig } from '@/utils/lang/lang_config';
 import { parseUri } from '@/utils/uri';
 
-import { useEffect } from 'react';
-import { useLocales } from 'expo-localization';
-
-export { AppNavigator } from '@/framework/navigator';
-export { loadAppFonts } from '@/themes/app_fonts';
-
 import { AppBinding } from './app_binding';
 import { AppRoutes } from './app_routes';
 import { wireSessionEnd } from './session_end';
+
+// The navigator and the fonts come with this code: the splash needs neither.
+export { AppNavigator } from '@/framework/navigator';
+export { loadAppFonts } from '@/themes/app_fonts';
 
 /** The whole route table, each entry with its binding. */
 export function laterRoutes(): RouteEntry[] {

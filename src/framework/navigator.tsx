@@ -1,5 +1,5 @@
 /** The app's one stack navigator, built from the route table. */
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonActions,
@@ -88,12 +88,26 @@ function EmptyCard({ onLeft }: { onLeft: () => void }) {
   return null;
 }
 
+// Made once too: a new one would remount the empty card, and the page beneath would go.
+const beneathScreens = new WeakMap<DrawnBeneath, WeakMap<ComponentType, ComponentType<ScreenProps>>>();
+
 /** The initial route's screen when its page is drawn beneath: its first record gets an empty card, a later one the page. */
-function beneathScreen(beneath: DrawnBeneath, Page: ComponentType<ScreenProps>): ComponentType<ScreenProps> {
-  return function FirstRouteScreen(props: ScreenProps) {
-    if (props.route.params?.id === beneath.id) return <EmptyCard onLeft={beneath.onLeft} />;
-    return <Page {...props} />;
-  };
+function beneathScreen(beneath: DrawnBeneath, page: ComponentType): ComponentType<ScreenProps> {
+  let screens = beneathScreens.get(beneath);
+  if (!screens) {
+    screens = new WeakMap();
+    beneathScreens.set(beneath, screens);
+  }
+  let screen = screens.get(page);
+  if (!screen) {
+    const Page = pageScreen(page);
+    screen = function FirstRouteScreen(props: ScreenProps) {
+      if (props.route.params?.id === beneath.id) return <EmptyCard onLeft={beneath.onLeft} />;
+      return <Page {...props} />;
+    };
+    screens.set(page, screen);
+  }
+  return screen;
 }
 
 function ViewScreen(props: ScreenProps) {
@@ -213,8 +227,6 @@ export function AppNavigator(props: AppNavigatorProps) {
   useState(() => Nav.attach({ ref: navigationRef, actions: { StackActions, CommonActions } }));
   const routes = useRouteTable(firstRoutes, laterRoutes);
   const hasInitial = routes.some((entry) => entry.name === initialRoute);
-  // Made once per page, like the page screens: a new one would remount the empty card and let the page beneath go.
-  const beneathScreens = useRef(new Map<ComponentType, ComponentType<ScreenProps>>());
   const screens = useMemo(() => {
     Nav.configure(routes);
     const seen = new Set<string>();
@@ -222,13 +234,8 @@ export function AppNavigator(props: AppNavigatorProps) {
     for (const entry of routes) {
       if (seen.has(entry.name)) continue;
       seen.add(entry.name);
-      let component = pageScreen(entry.page);
-      if (drawnBeneath && entry.name === initialRoute) {
-        const page = component;
-        component = beneathScreens.current.get(entry.page) ?? beneathScreen(drawnBeneath, page);
-        beneathScreens.current.set(entry.page, component);
-      }
-      list.push({ name: entry.name, component });
+      const beneath = drawnBeneath && entry.name === initialRoute;
+      list.push({ name: entry.name, component: beneath ? beneathScreen(drawnBeneath, entry.page) : pageScreen(entry.page) });
     }
     return list;
   }, [routes, drawnBeneath, initialRoute]);
