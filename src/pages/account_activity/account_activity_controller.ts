@@ -66,21 +66,27 @@ export class AccountActivityController {
     );
   }
 
-  /** What is shown stays, under the month it belongs to; the progress circle does not stay for good. */
+  /** No reply that could be read; the progress circle does not stay for good. */
   private fail(): void {
     this.isLoading = false;
     this.loadFailed = true;
-    if (this.hasData) {
-      this.selectedMonth = this.shownMonth;
-      showToast(TRIPS_NOT_LOADED);
-    }
+    if (this.hasData) this.keepShown();
+  }
+
+  /** The trips shown stay, under the month they belong to. */
+  private keepShown(): void {
+    this.selectedMonth = this.shownMonth;
+    showToast(TRIPS_NOT_LOADED);
   }
 
   private apply(reply: JsonMap): void {
     this.isLoading = false;
     this.loadFailed = false;
     const data = reply.data;
-    if (reply.success !== true || !isMap(data)) return;
+    if (reply.success !== true || !isMap(data)) {
+      if (this.hasData) this.keepShown();
+      return;
+    }
     this.hasData = true;
     if (typeof data.count === 'number') this.count = data.count;
     // The month's own total, 0 included.

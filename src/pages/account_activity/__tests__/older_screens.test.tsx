@@ -101,11 +101,14 @@ describe('the older trips screen', () => {
     expect(shows(TRIPS_NOT_LOADED)).toBe(false);
   });
 
-  test('a month that fails to load leaves the trips shown under their own month, and says so', async () => {
+  test.each([
+    ['no reply that can be read', { status: 200, text: '' }],
+    ['a reply without "success"', { json: { message: 'Server Error' }, status: 500 }],
+  ])('a month that brings %s leaves the trips shown under their own month, and says so', async (_name, bad) => {
     world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 12) });
     await mountApp('/account_activity');
     await until(() => screen.queryByTestId('activity-km')?.props.children === '12');
-    world.backend.state.script('GET', TRIPS, { status: 200, text: '' });
+    world.backend.state.script('GET', TRIPS, bad);
     act(() => controller().onMonthPicked('Jul 24'));
     await until(() => requestsTo(world, 'GET', TRIPS).length === 2 && !controller().isLoading);
     await until(() => shows(TRIPS_NOT_LOADED));
