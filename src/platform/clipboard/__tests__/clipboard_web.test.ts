@@ -4,7 +4,7 @@ import type { ClipboardService } from '../types';
 type Api = 'takes' | 'refuses' | 'none';
 
 /** The web clipboard as a page with this clipboard API and copy command loads it. */
-function clipboardIn(api: Api, commandCopies: boolean) {
+async function clipboardIn(api: Api, commandCopies: boolean) {
   const written: string[] = [];
   const copied: string[] = [];
   const onPage = new Set<unknown>();
@@ -34,8 +34,8 @@ function clipboardIn(api: Api, commandCopies: boolean) {
   Object.defineProperty(globalThis, 'navigator', { value: api === 'none' ? {} : { clipboard: clipboardApi }, configurable: true, writable: true });
   let clipboard!: ClipboardService;
   try {
-    jest.isolateModules(() => {
-      ({ clipboard } = require('../index.web') as { clipboard: ClipboardService });
+    await jest.isolateModulesAsync(async () => {
+      ({ clipboard } = await import('../index.web'));
     });
   } finally {
     for (const key of ['document', 'navigator'] as const) {
@@ -52,7 +52,7 @@ test.each<[string, Api, boolean, { written: string[]; copied: string[] }]>([
   ['without a clipboard API (no HTTPS) the copy command takes it', 'none', true, { written: [], copied: ['AINA5X'] }],
   ['a refusing clipboard API leaves it to the copy command', 'refuses', true, { written: [], copied: ['AINA5X'] }],
 ])('%s', async (_name, api, commandCopies, expected) => {
-  const page = clipboardIn(api, commandCopies);
+  const page = await clipboardIn(api, commandCopies);
   await page.clipboard.setString('AINA5X');
   expect({ written: page.written, copied: page.copied }).toEqual(expected);
   expect(await page.clipboard.getString()).toBe('AINA5X');
@@ -64,7 +64,7 @@ test.each<[string, Api]>([
   ['without a clipboard API', 'none'],
   ['after the clipboard API refused', 'refuses'],
 ])('a copy command the browser refuses %s fails the copy, never a copy said to be done', async (_name, api) => {
-  const page = clipboardIn(api, false);
+  const page = await clipboardIn(api, false);
   await expect(page.clipboard.setString('AINA5X')).rejects.toThrow();
   expect(page.onPage.size).toBe(0);
 });
