@@ -10,17 +10,11 @@ import type { Page } from 'playwright-core';
 import { generateTrip } from '../bench/lib/trip_route';
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { homePoints, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { drive, homePoints, journeyFiles, type Fix, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
-
-interface Fix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-}
 
 /** A few kilometres of a recorded-like drive: one fix every 12 s, the ones a phone would trust. */
 function recordedRoute(seed: number, start: { latitude: number; longitude: number }): Fix[] {
@@ -31,39 +25,6 @@ function recordedRoute(seed: number, start: { latitude: number; longitude: numbe
 
 const routeKm = (route: Fix[]) =>
   route.slice(1).reduce((km, f, i) => km + greatCircleKm({ lat: route[i].latitude, lon: route[i].longitude }, { lat: f.latitude, lon: f.longitude }), 0);
-
-type Dev = { __tarvolinDev: { registry: { find(type: unknown): { recorder: { locations: unknown[] } } }; GoController: unknown } };
-
-/** The trip screen has taken `count` fixes (there is nothing on screen for each one). */
-function fixesTaken(page: Page, count: number): Promise<unknown> {
-  return page.waitForFunction(
-    (n) => {
-      const dev = (window as unknown as Dev).__tarvolinDev;
-      return dev.registry.find(dev.GoController).recorder.locations.length >= n;
-    },
-    count,
-    WAIT,
-  );
-}
-
-/** The driver's journey files in the app's file store (IndexedDB), by name. */
-function journeyFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvolin_files', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve((keys.result as string[]).filter((path) => path.endsWith('.gpx')).map((path) => path.slice(path.lastIndexOf('/') + 1)));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 /** The centre button, then free roam through the destination dialog, then "go". */
 async function startFreeRoam(page: Page, firstVisit = false): Promise<void> {
@@ -84,15 +45,6 @@ async function startFreeRoam(page: Page, firstVisit = false): Promise<void> {
   await page.getByTestId('go-free-roam').waitFor(WAIT);
   await page.getByTestId('go-circle').click();
   await page.getByTestId('go-driving-view').waitFor(WAIT);
-}
-
-/** Moves the browser's position along the route, each fix taken before the next. */
-async function drive(page: Page, route: Fix[]): Promise<void> {
-  await fixesTaken(page, 1);
-  for (let i = 1; i < route.length; i++) {
-    await app.context.setGeolocation(route[i]);
-    await fixesTaken(page, i + 1);
-  }
 }
 
 const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);
@@ -133,7 +85,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   expect(checks).toEqual(['/api/version-check', '/api/drivers/user', '/api/drivers/active_campaign']);
   expect(await stackNames(page)).toEqual(['/home_tab', '/go']);
 
-  await drive(page, first);
+  await drive(page, app.context, first);
   await page.getByTestId('go-stop').click();
   await page.getByTestId('go-finished-view').waitFor(WAIT);
   expect(uploads()).toHaveLength(1);
@@ -156,7 +108,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
 
   // The second trip ends offline: the toast, the screen closes, the file stays.
   await startFreeRoam(page);
-  await drive(page, second);
+  await drive(page, app.context, second);
   await app.context.setOffline(true);
   await page.getByTestId('go-stop').click();
   await page.getByText('Alamak! Network connection lost. Your journey will be processed offline until a connection is found.').waitFor(WAIT);
