@@ -53,6 +53,11 @@ export class AccountActivityController {
     });
   }
 
+  /** Released with its route: a reply still on its way changes nothing and tells nobody. */
+  onClose(): void {
+    this.request++;
+  }
+
   /** Loads the trips of the selected month; returns at once. */
   getJourneys(): void {
     const ticket = ++this.request;

@@ -117,6 +117,26 @@ describe('the older trips screen', () => {
     expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
   });
 
+  test('a month failing after the screen closed tells nobody', async () => {
+    world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 12) });
+    await mountApp('/login');
+    await act(async () => void Nav.toNamed('/account_activity'));
+    await until(() => screen.queryByTestId('activity-km')?.props.children === '12');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('GET', TRIPS, async () => {
+      await gate;
+      return { status: 502, text: 'Bad Gateway' };
+    });
+    act(() => controller().onMonthPicked('Jul 24'));
+    await until(() => requestsTo(world, 'GET', TRIPS).length === 2);
+    await act(async () => Nav.back());
+    await until(() => screen.queryByTestId('route-account_activity') === null);
+    await act(async () => release());
+    await settle(50);
+    expect(shows(TRIPS_NOT_LOADED)).toBe(false);
+  });
+
   test('only the latest month asked for is shown', async () => {
     await mountApp('/account_activity');
     await until(() => controller().hasData && !controller().isLoading);
