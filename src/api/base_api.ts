@@ -5,7 +5,7 @@
  * and PUT), and the reply still reaches the caller.
  */
 import { AppConfig } from '@/common/app_config';
-import { clearSession } from '@/common/preferences';
+import { clearSession, getToken } from '@/common/preferences';
 import { Session } from '@/common/session';
 
 export type JsonMap = Record<string, unknown>;
@@ -122,24 +122,29 @@ function endSession(verb: Verb): void {
   Session.announceEnd({ byAnotherDevice: verb === 'POST' });
 }
 
-function checkSession(verb: Verb, reply: JsonMap): JsonMap {
-  if (reply.message === UNAUTHENTICATED) endSession(verb);
+/**
+ * A refusal ends the session it was sent for: a late reply to a request made with another
+ * driver's token, or before a new sign-in, leaves the current session alone.
+ */
+async function checkSession(verb: Verb, reply: JsonMap, sentToken: string | undefined): Promise<JsonMap> {
+  if (reply.message !== UNAUTHENTICATED) return reply;
+  if (sentToken === undefined || sentToken === (await getToken())) endSession(verb);
   return reply;
 }
 
 export const BaseApi = {
   async get(path: string, inHeaders?: Record<string, string>, token?: string): Promise<JsonMap> {
     const headers = { Accept: 'application/json', ...inHeaders, ...authHeaders(token) };
-    return checkSession('GET', await send('GET', path, headers));
+    return checkSession('GET', await send('GET', path, headers), token);
   },
 
   async post(path: string, param?: FormFields, token?: string, options: RequestOptions = {}): Promise<JsonMap> {
     const reply = await send('POST', path, writeHeaders(token), param, options.signal);
-    return options.endsSession === false ? reply : checkSession('POST', reply);
+    return options.endsSession === false ? reply : checkSession('POST', reply, token);
   },
 
   async put(path: string, param?: FormFields, token?: string): Promise<JsonMap> {
-    return checkSession('PUT', await send('PUT', path, writeHeaders(token), param));
+    return checkSession('PUT', await send('PUT', path, writeHeaders(token), param), token);
   },
 
   /** The account deletion; its reply is never examined for a session end. */

@@ -180,7 +180,18 @@ describe('the session end on "Unauthenticated."', () => {
 
   const table: [string, () => Promise<JsonMap>, typeof ended, boolean][] = [
     ['GET', () => BaseApi.get('/__probe/signed_in', undefined, 'revoked-token'), ended, false],
-    ['GET with an empty token', () => BaseApi.get('/__probe/signed_in', undefined, ''), ended, false],
+    [
+      'GET with an empty stored token',
+      async () => {
+        await SharedPreferencesManager.setString('token', '');
+        return BaseApi.get('/__probe/signed_in', undefined, '');
+      },
+      ended,
+      false,
+    ],
+    // Sent for another session (an earlier driver's trip upload, a reply from before a new sign-in).
+    ['GET with a token that is not the stored one', () => BaseApi.get('/__probe/signed_in', undefined, 'earlier-token'), kept, false],
+    ['POST with a token that is not the stored one', () => BaseApi.post('/__probe/signed_in', { a: '1' }, 'earlier-token'), kept, false],
     ['PUT', () => BaseApi.put('/__probe/signed_in', { a: '1' }, 'revoked-token'), ended, false],
     ['POST', () => BaseApi.post('/__probe/signed_in', { a: '1' }, 'revoked-token'), ended, true],
     ['DELETE (never)', () => call('DELETE', 'revoked-token'), kept, false],
@@ -197,6 +208,29 @@ describe('the session end on "Unauthenticated."', () => {
     expect(systemToastHost.shown).toEqual(postExtras ? [SAME_ACCOUNT_MESSAGE] : []);
     // Nothing else of the session is touched.
     expect(await SharedPreferencesManager.getString('fname')).toBe('Aina');
+  });
+
+  test('a refusal that arrives after a new sign-in leaves the new session alone', async () => {
+    let release!: () => void;
+    let arrived!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const atServer = new Promise<void>((resolve) => (arrived = resolve));
+    // The refusal comes after the token check: as when the session is ended elsewhere meanwhile.
+    backend.state.script('POST', '/__probe/signed_in', async () => {
+      arrived();
+      await gate;
+      return { json: { message: 'Unauthenticated.' } };
+    });
+    await SharedPreferencesManager.setString('token', token);
+    const late = BaseApi.post('/__probe/signed_in', { a: '1' }, token);
+    await atServer;
+    await SharedPreferencesManager.setString('token', 'new-token');
+    await SharedPreferencesManager.setInt('id', 6);
+    release();
+    expect((await late).message).toBe('Unauthenticated.');
+    expect(await session()).toEqual({ token: 'new-token', id: 6 });
+    expect(go.stops).toEqual([]);
+    expect(systemToastHost.shown).toEqual([]);
   });
 
   test('without a registered recorder the POST session end still completes', async () => {
