@@ -232,7 +232,10 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(() => StackActions.replace(name, { id: record.id }));
+    this.dispatch(() => {
+      if (this.topId) registry.routesLeaving([this.topId]);
+      return StackActions.replace(name, { id: record.id });
+    });
     return record.promise as Promise<T | undefined>;
   }
 
@@ -242,9 +245,10 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(() =>
-      CommonActions.reset({ index: 0, routes: [{ name, params: { id: record.id } }] }),
-    );
+    this.dispatch(() => {
+      registry.routesLeaving(this.stack);
+      return CommonActions.reset({ index: 0, routes: [{ name, params: { id: record.id } }] });
+    });
     return record.promise as Promise<T | undefined>;
   }
 
