@@ -17,12 +17,12 @@ export async function throughOnboarding(page: Page): Promise<void> {
 }
 
 /** The e-mail step, then the password step, up to the tab shell. */
-export async function signInAs(page: Page, email: string): Promise<void> {
+export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
   await page.getByLabel('Email Address').fill(email);
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor(WAIT);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Password').fill(password);
   await page.getByTestId('login-button').click();
   await page.getByTestId('route-home_tab').waitFor(WAIT);
 }
@@ -46,10 +46,28 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
 }
 
-/** Drags the home tab down from the top, as a finger pulls it to refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-refresh').boundingBox();
-  if (!box) throw new Error('the home tab is not shown');
+/** A back-end control that must succeed (what a reviewer or the SMS would do). */
+export async function control(backendUrl: string, path: string, fields: Record<string, string>): Promise<void> {
+  const reply = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json = (await reply.json()) as { success?: unknown; message?: unknown };
+  if (json.success !== true) throw new Error(`${path} refused: ${String(json.message)}`);
+}
+
+/** Picks an entry of a searchable list dialog. */
+export async function choose(page: Page, picker: string, entry: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
+  await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Drags a scroll view (the home tab's by default) down from the top, as a finger pulls it to refresh. */
+export async function pullToRefresh(page: Page, testID = 'home-refresh'): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width / 2;
   // Below where a toast may stand over the top of the screen.
   const y = box.y + 120;

@@ -7,6 +7,7 @@
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { appLoaded, openApp, type AppSession } from './harness';
+import { chooseFreeRoam, drive, fixesTaken } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -127,18 +128,6 @@ function openTripScreen(): Promise<void> {
   );
 }
 
-function fixesReceived(): Promise<number> {
-  return app.page.evaluate(() => {
-    const dev = (window as unknown as Dev).__tarvolinDev;
-    return (dev.registry.find(dev.GoController) as TripScreen).recorder.locations.length;
-  });
-}
-
-async function waitForFixes(count: number): Promise<void> {
-  for (let i = 0; i < 200 && (await fixesReceived()) < count; i++) await app.page.waitForTimeout(50);
-  expect(await fixesReceived()).toBeGreaterThanOrEqual(count);
-}
-
 /** Aina signed in, on the trip screen's start view with free roam chosen. */
 async function openFreeRoam(): Promise<void> {
   app = await openApp({ geolocation: route[0], permissions: ['geolocation'] });
@@ -156,10 +145,7 @@ async function openFreeRoam(): Promise<void> {
   await page.getByText('current').waitFor();
   await page.getByText(/^\d+(\.\d+)? km$/).first().waitFor();
 
-  // Free roam through the destination dialog.
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('location-modal-button').click();
+  await chooseFreeRoam(page);
   await page.getByText('free roam').waitFor();
 }
 
@@ -169,11 +155,7 @@ test('a free-roam trip along a recorded route ends with the kilometres and point
 
   await page.getByTestId('go-circle').click();
   await page.getByTestId('go-driving-view').waitFor();
-  await waitForFixes(1);
-  for (let i = 1; i < route.length; i++) {
-    await app.context.setGeolocation(route[i]);
-    await waitForFixes(i + 1);
-  }
+  await drive(page, app.context, route);
   await page.getByTestId('go-driven-km').getByText('1', { exact: true }).waitFor();
 
   await page.getByTestId('go-stop').click();
@@ -195,7 +177,7 @@ test('a double click on "go" checks once and starts one trip', async () => {
   const before = backend.state.requests.length;
   await page.getByTestId('go-circle').dblclick();
   await page.getByTestId('go-driving-view').waitFor();
-  await waitForFixes(1);
+  await fixesTaken(page, 1);
   await page.waitForTimeout(500);
   const after = backend.state.requests.slice(before);
   expect(after.filter((r) => r.path === '/api/journeys/in-zone')).toHaveLength(1);
