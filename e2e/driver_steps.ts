@@ -1,5 +1,5 @@
 /** Steps a driver takes in the web build, shared by the browser tests of whole roads. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 
@@ -115,5 +115,68 @@ export async function openShellAs(page: Page, token: string, userId: number, arg
       });
     },
     { token, userId, args, route },
+  );
+}
+
+/** A position the browser reports. */
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+type RecorderDev = { __tarvolinDev: { registry: { find(type: unknown): { recorder: { locations: unknown[] } } }; GoController: unknown } };
+
+/** How many fixes the trip recorder holds since its last stop (nothing on screen shows each one). */
+export function fixCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dev = (window as unknown as RecorderDev).__tarvolinDev;
+    return dev.registry.find(dev.GoController).recorder.locations.length;
+  });
+}
+
+/** Waits until the trip recorder holds `count` fixes. */
+export async function fixesTaken(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const dev = (window as unknown as RecorderDev).__tarvolinDev;
+      return dev.registry.find(dev.GoController).recorder.locations.length >= n;
+    },
+    count,
+    WAIT,
+  );
+}
+
+/** Moves the browser's position through `fixes`, each one taken by the recorder before the next. */
+export async function driveOn(page: Page, context: BrowserContext, fixes: Fix[]): Promise<void> {
+  const start = await fixCount(page);
+  for (let i = 0; i < fixes.length; i++) {
+    await context.setGeolocation(fixes[i]);
+    await fixesTaken(page, start + i + 1);
+  }
+}
+
+/** A recording that began at `route[0]` (where the browser stood) goes on along the rest of the route. */
+export async function drive(page: Page, context: BrowserContext, route: Fix[]): Promise<void> {
+  await fixesTaken(page, 1);
+  await driveOn(page, context, route.slice(1));
+}
+
+/** Paths of the journey files in the app's file store (IndexedDB): "<root>/<driver id>/journey_<key>_<state>.gpx". */
+export function journeyFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvolin_files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).filter((path) => path.endsWith('.gpx')));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
   );
 }

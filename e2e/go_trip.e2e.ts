@@ -6,8 +6,9 @@
  */
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
+import { drive, fixesTaken } from './driver_steps';
 import { appLoaded, openApp, type AppSession } from './harness';
-import { chooseFreeRoam, drive, fixesTaken } from './trip_steps';
+import { chooseFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());

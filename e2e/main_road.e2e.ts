@@ -5,38 +5,17 @@
  * credited points; then a trip that ends offline and is uploaded by the home
  * tab's pull-to-refresh once the browser is back online.
  */
-import type { Page } from 'playwright-core';
-
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
-import { homePoints, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
+import { drive, homePoints, journeyFiles, type Fix, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
-import { drive, leaveFinishedTrip, recordedRoute, startFreeRoam, type Fix } from './trip_steps';
+import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
 const routeKm = (route: Fix[]) =>
   route.slice(1).reduce((km, f, i) => km + greatCircleKm({ lat: route[i].latitude, lon: route[i].longitude }, { lat: f.latitude, lon: f.longitude }), 0);
-
-/** The driver's journey files in the app's file store (IndexedDB), by name. */
-function journeyFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvolin_files', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve((keys.result as string[]).filter((path) => path.endsWith('.gpx')).map((path) => path.slice(path.lastIndexOf('/') + 1)));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);
 

@@ -15,11 +15,11 @@ import { campaignById, campaignTable, Stage, stageOf } from '../dev/backend/rout
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { walletTable } from '../dev/backend/routes/wallet';
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
-import { control, pullToRefresh, signInAs, until, WAIT } from './driver_steps';
+import { control, drive, pullToRefresh, signInAs, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 import { signUp, toLogin, type NewAccount } from './signup_steps';
-import { drive, leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
+import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());

@@ -1,8 +1,11 @@
 /** The profile tab, the picture upload and the friend search in the browser, for a fixture driver. */
 import { format } from 'date-fns/format';
 
+import { broadcastHub } from '../dev/backend/routes/broadcasting';
+import { driverRecord } from '../dev/backend/routes/drivers';
+import { journeyTable } from '../dev/backend/routes/journeys';
 import { openApp, type AppSession } from './harness';
-import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import { WAIT, driveOn, fixCount, journeyFiles, openShellAs, signInAs, stackNames, throughOnboarding, until } from './driver_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -60,6 +63,64 @@ test('the profile tab: the name, the drives of two months, the referral code and
   await page.getByText('confirm', { exact: true }).click();
   await page.getByTestId('route-login').waitFor(WAIT);
   expect((await stackNames(page)).at(-1)).toBe('/login');
+});
+
+type RecorderDev = { __tarvolinDev: { registry: { find(type: unknown): { recorder: { driverState: string; isRecording: boolean } } }; GoController: unknown } };
+
+function recorderState(): Promise<{ driverState: string; isRecording: boolean }> {
+  return app.page.evaluate(() => {
+    const dev = (window as unknown as RecorderDev).__tarvolinDev;
+    const { driverState, isRecording } = dev.registry.find(dev.GoController).recorder;
+    return { driverState, isRecording };
+  });
+}
+
+test('a trip under way at the log-out question is uploaded once, for the driver who recorded it; the next driver sends nothing of it', async () => {
+  // Kuala Lumpur, heading north a little at a time.
+  const route = Array.from({ length: 6 }, (_, i) => ({ latitude: 3.139 + i * 0.0009, longitude: 101.6869 + i * 0.0003, accuracy: 6 }));
+  app = await openApp({ geolocation: route[0], permissions: ['geolocation'] });
+  const { page, backend } = app;
+  const uploads = () => backend.state.requestsTo('POST', '/api/journeys');
+  // Automatic detection on for Aina: the shell starts the recorder and joins her channel.
+  driverRecord(backend.state, 5).autoGo = 1;
+  await throughOnboarding(page);
+  await signInAs(page, 'aina@tarvolin.test');
+  const hub = broadcastHub(backend.state);
+  await until(() => hub.subscriptions.some((s) => s.channel === 'private-dodoro.5' && s.ok), 'her channel joined');
+  await until(async () => (await fixCount(page)) >= 1, 'the first fix');
+
+  // The server starts her trip; the recorder takes the fixes of a short drive into it.
+  hub.publish('private-dodoro.5', 'override-driver-state', { state: 'started' });
+  await until(async () => (await recorderState()).isRecording, 'the trip begun');
+  await driveOn(page, app.context, route.slice(1));
+  expect(['started', 'idling', 'ending']).toContain((await recorderState()).driverState);
+  expect(uploads()).toHaveLength(0);
+
+  await page.getByTestId('fab-tab-3').click();
+  await page.getByTestId('profile-name').getByText('aina rahman').waitFor(WAIT);
+  await page.getByTestId('logout-button').click();
+  await page.getByText('Are you sure you want to log out?').waitFor(WAIT);
+  await page.getByText('confirm', { exact: true }).click();
+  await page.getByTestId('route-login').waitFor(WAIT);
+  expect(await stackNames(page)).toEqual(['/login']);
+
+  await until(() => uploads().length === 1, 'the upload at log-out');
+  const [sent] = uploads();
+  expect(sent.headers.authorization).toMatch(/^Bearer .+/);
+  const [trip] = journeyTable(backend.state).uploads;
+  expect(trip).toMatchObject({ userId: 5, actionBy: 'auto_go_user' });
+  expect((trip.gpx.match(/<trkpt /g) ?? []).length).toBe(route.length - 1);
+  // Its file is done with: nothing left to resend, by her or anyone.
+  await until(async () => (await journeyFiles(page)).some((path) => path.endsWith('_synced.gpx')), 'its file named "_synced"');
+  const files = await journeyFiles(page);
+  expect(files.filter((path) => path.endsWith('_unsync.gpx'))).toEqual([]);
+  expect(files.every((path) => path.includes('/5/'))).toBe(true);
+
+  // The next driver on this browser: nothing of the trip goes under his name.
+  await signInAs(page, 'ben@tarvolin.test');
+  await page.getByTestId('points-text').first().waitFor(WAIT);
+  expect(uploads()).toHaveLength(1);
+  expect(journeyTable(backend.state).uploads.map((t) => t.userId)).toEqual([5]);
 });
 
 test('a new profile picture chosen in the file chooser reaches the back end and shows on the tab', async () => {

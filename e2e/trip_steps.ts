@@ -1,34 +1,14 @@
 /** A manual trip in the web build: the centre button, free roam, "go", and a drive through the browser's geolocation. */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { generateTrip } from '../bench/lib/trip_route';
-import { WAIT } from './driver_steps';
-
-export interface Fix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-}
+import { type Fix, WAIT } from './driver_steps';
 
 /** A few kilometres of a recorded-like drive: one fix every 12 s, the ones a phone would trust. */
 export function recordedRoute(seed: number, start: { latitude: number; longitude: number }): Fix[] {
   return generateTrip({ seconds: 300, seed, start })
     .filter((f) => f.second % 12 === 0 && f.accuracy <= 30)
     .map(({ latitude, longitude, accuracy }) => ({ latitude, longitude, accuracy }));
-}
-
-type Dev = { __tarvolinDev: { registry: { find(type: unknown): { recorder: { locations: unknown[] } } }; GoController: unknown } };
-
-/** The trip screen has taken `count` fixes (there is nothing on screen for each one). */
-export function fixesTaken(page: Page, count: number): Promise<unknown> {
-  return page.waitForFunction(
-    (n) => {
-      const dev = (window as unknown as Dev).__tarvolinDev;
-      return dev.registry.find(dev.GoController).recorder.locations.length >= n;
-    },
-    count,
-    WAIT,
-  );
 }
 
 /** On the trip screen's start view: the first tap opens the saved destinations, the second (now "+") the dialog; free roam is its default. */
@@ -65,15 +45,6 @@ export async function startFreeRoam(page: Page, { firstVisit = false, mapApp }: 
     await page.getByText(mapApp, { exact: true }).click();
   }
   await page.getByTestId('go-driving-view').waitFor(WAIT);
-}
-
-/** Moves the browser's position along the route, each fix taken before the next. */
-export async function drive(page: Page, context: BrowserContext, route: Fix[]): Promise<void> {
-  await fixesTaken(page, 1);
-  for (let i = 1; i < route.length; i++) {
-    await context.setGeolocation(route[i]);
-    await fixesTaken(page, i + 1);
-  }
 }
 
 /** The finished view closes itself 10 s after the stop: on a slow machine it may beat the taps. */
