@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
-import { control, pullToRefresh, WAIT, until } from './driver_steps';
+import { control, pullToRefresh, splashLeft, WAIT, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -15,9 +15,7 @@ interface Dev {
 }
 
 async function openCampaignTabAs(page: Page, token: string, userId: number): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<Dev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
+  await splashLeft(page);
   await page.evaluate(
     (session) => {
       const dev = (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev;

@@ -97,11 +97,25 @@ interface ShellDev {
   };
 }
 
+/**
+ * Resolves once the splash screen has opened its first screen, so a test taking over the navigation
+ * is not undone by the splash's own decision arriving later.
+ */
+export function splashLeft(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { __tarvolinDev?: { Nav?: { routeNames: string[]; stackNames: string[] } } }).__tarvolinDev?.Nav;
+      return Boolean(nav?.routeNames.includes('/home_tab') && nav.stackNames.length > 0 && !nav.stackNames.includes('/'));
+    },
+    undefined,
+    // The splash waits for its video, or 5 s for one that never gets ready.
+    { timeout: 30000 },
+  );
+}
+
 /** Signs the driver in as a log-in would and opens the shell (or another route) with these arguments. */
 export async function openShellAs(page: Page, token: string, userId: number, args?: unknown, route = '/home_tab'): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<ShellDev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
+  await splashLeft(page);
   await page.evaluate(
     (session) => {
       const dev = (window as unknown as { __tarvolinDev: ShellDev }).__tarvolinDev;
