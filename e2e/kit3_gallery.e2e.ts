@@ -126,6 +126,42 @@ test('the A–Z list: holding the mouse on "b" shows the blue bubble beside the 
   expect(header!.y).toBeLessThan(list.y + 5);
 });
 
+test('the A–Z list: the wheel over the letter bar scrolls the list beneath it, and the bar follows', async () => {
+  const page = await openSection('az_list');
+  await page.getByText('bob Lee').waitFor();
+  const bar = await box(page, 'index-bar');
+  const scrollTop = `document.querySelector('[data-testid="az-list"]').scrollTop`;
+  expect(await page.evaluate(scrollTop)).toBe(0);
+  await page.mouse.move(bar.x + 15, bar.y + bar.height / 2);
+  // 400 down puts the B group's first entry at the top of the list.
+  await page.mouse.wheel(0, 400);
+  await page.waitForFunction(`${scrollTop} >= 399`);
+  await page.getByTestId('index-bar-marked-b').waitFor();
+  // No finger came down on the bar: no bubble, the list did not jump.
+  expect(await page.getByTestId('index-bar-bubble').count()).toBe(0);
+  expect(await page.evaluate(scrollTop)).toBeLessThan(401);
+});
+
+test('the A–Z list: sliding the mouse along the bar jumps to the group of each letter on the way', async () => {
+  const page = await openSection('az_list');
+  await page.getByText('bob Lee').waitFor();
+  const bar = await box(page, 'index-bar');
+  const list = await box(page, 'kit3-az-list');
+  const headerTop = async (tag: string) => (await page.getByTestId('az-header').filter({ hasText: tag }).boundingBox())!.y;
+  await page.mouse.move(bar.x + 15, bar.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 15, bar.y + 16 + 8, { steps: 4 });
+  await page.getByTestId('index-bar-bubble').getByText('b').waitFor();
+  expect(await headerTop('B')).toBeLessThan(list.y + 5);
+  // Back up to "a": the list jumps back.
+  await page.mouse.move(bar.x + 15, bar.y + 8, { steps: 4 });
+  await page.getByTestId('index-bar-bubble').getByText('a').waitFor();
+  expect(await headerTop('A')).toBeLessThan(list.y + 5);
+  await page.mouse.up();
+  await page.getByTestId('index-bar-bubble').waitFor({ state: 'detached' });
+  await page.getByTestId('index-bar-marked-a').waitFor();
+});
+
 test('the wallet chart sweeps in: after the sweep the top-left quadrant is grey, the rest yellow', async () => {
   const page = await openSection('reward_chart');
   const chart = await box(page, 'kit3-chart');

@@ -5,13 +5,19 @@
  */
 import { deflateSync } from 'zlib';
 
+import { banks } from './fixtures/lookups';
 import type { BackendState } from './state';
 
 const SIDE = 48;
 
-/** The files under storage the back end has named in a reply. */
+/** The banks' logos are the back end's own files, served before any list names them. */
+const BANK_LOGOS = Object.values(banks)
+  .flat()
+  .flatMap((bank) => (typeof bank.logo_url === 'string' ? [`banks/${bank.logo_url}`] : []));
+
+/** The files under storage the back end has named in a reply, and the bank logos. */
 export function storedFiles(state: BackendState): Set<string> {
-  return state.area('storage', () => new Set<string>());
+  return state.area('storage', () => new Set<string>(BANK_LOGOS));
 }
 
 function crc32(bytes: Buffer): number {

@@ -104,7 +104,7 @@ export function AlphabetScrollPage<U extends AzUser>({ drivers, onTap }: Alphabe
       indexBarOptions={indexBarOptions}
       indexHintBuilder={bubble}
       itemBuilder={(item) => (
-        <Pressable testID="az-entry" onPress={() => onTap(item.user)}>
+        <Pressable testID="az-entry" style={styles.entry} onPress={() => onTap(item.user)}>
           {item.isShowSuspension ? (
             <View testID="az-header" style={styles.header}>
               <Text style={styles.headerText}>{item.tag}</Text>
@@ -121,17 +121,18 @@ export function AlphabetScrollPage<U extends AzUser>({ drivers, onTap }: Alphabe
 }
 
 const styles = StyleSheet.create({
+  // The right margin is no part of the entry: the letter bar stands there.
+  entry: { marginRight: 16 },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: Colors.white,
     paddingLeft: 16,
-    marginRight: 16,
     flexDirection: 'row',
     alignItems: 'center',
   },
   headerText: { fontFamily: Fonts.robotoBold, fontSize: 12, color: HEADER_GREY, marginRight: 6 },
   headerLine: { flex: 1, height: 1, backgroundColor: HEADER_GREY },
-  row: { height: ROW_HEIGHT, marginRight: 16, paddingHorizontal: 16, justifyContent: 'center' },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   name: { fontFamily: Fonts.roboto, fontSize: 16, color: Colors.black },
   bubble: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
   bubbleText: { color: Colors.white, fontSize: 30 },

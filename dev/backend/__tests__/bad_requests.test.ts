@@ -76,6 +76,9 @@ test('storage serves the pictures the back end has named, 404 for others', async
   const bytes = Buffer.from(await served.arrayBuffer());
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
 
+  // A bank's logo is there before any bank list has named it (the redeem mock-up shows one).
+  expect((await fetch(`${backend.url}/storage/banks/maybank.png`)).headers.get('content-type')).toBe('image/png');
+
   for (const unknown of ['/storage/profile/999.png', '/storage/profile%2F..%2F..%2Findex.html', '/storage/']) {
     const missing = await fetch(`${backend.url}${unknown}`);
     expect([missing.status, missing.headers.get('content-type')]).toEqual([404, 'application/json; charset=utf-8']);

@@ -15,7 +15,7 @@ import { BackArrowIcon } from '@/widget/icons';
 import { DownArrowIcon } from '@/widget/picker_icons';
 import { ShapeFill } from '@/widget/shape_view';
 
-import { AccountActivityController } from './account_activity_controller';
+import { AccountActivityController, TRIPS_NOT_LOADED } from './account_activity_controller';
 
 const BACKGROUNDS: Record<string, number> = {
   'bg_klcc_3.png': require('../../../assets/images/bg_klcc_3.png'),
@@ -40,7 +40,7 @@ const Body = observer(function Body({ controller }: { controller: AccountActivit
     return controller.isLoading ? (
       <ActivityIndicator color={Colors.pink} testID="activity-loading" />
     ) : (
-      <Text style={styles.message}>please sign up as driver.</Text>
+      <Text style={styles.message}>{controller.loadFailed ? TRIPS_NOT_LOADED : 'please sign up as driver.'}</Text>
     );
   }
   const cards = controller.journeys.filter(isMap).map(journeyCard);

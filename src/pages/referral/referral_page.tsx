@@ -67,7 +67,9 @@ const MainView = observer(function MainView({ controller }: { controller: Referr
         </Pressable>
         <Text style={styles.title}>referral</Text>
       </View>
-      <SvgAsset asset="assets/icons/referral.png" width={200} />
+      <View style={styles.picture} testID="referral-picture">
+        <SvgAsset asset="assets/icons/referral.png" width={200} />
+      </View>
       <Text style={styles.headline}>{'refer friends.\nget rewarded!'}</Text>
       <View style={styles.lines}>
         {messageLines(code.message ?? '').map((line, i) => (
@@ -118,6 +120,8 @@ const styles = StyleSheet.create({
   main: { paddingHorizontal: 30, paddingBottom: 40, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 50 },
   title: { fontFamily: Fonts.fredoka, fontSize: 22, color: Colors.pink },
+  // The column stretches its children; the picture keeps its width, centred like the texts.
+  picture: { alignSelf: 'center' },
   headline: { fontFamily: Fonts.fredoka, fontSize: 26, color: Colors.black, textAlign: 'center', marginVertical: 16 },
   lines: { alignItems: 'center', marginBottom: 20 },
   line: { fontFamily: Fonts.roboto, fontSize: 14, color: Colors.black, textAlign: 'center' },

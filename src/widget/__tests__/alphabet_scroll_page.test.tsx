@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, Text } from 'react-native';
+import { Dimensions, ScrollView, Text, View } from 'react-native';
 import { observable, runInAction } from 'mobx';
 
 import { Overlay, RootOverlay } from '@/framework';
@@ -21,11 +21,21 @@ const hash = driver(5, '#1', 'Fan');
 const HEADER = 40;
 const ROW = 56;
 const PAD = 16;
+const BAR_LEFT = 360;
 const BAR_TOP = 200;
 const CELL = 16;
+const LETTERS = [...'abcdefghijklmnopqrstuvwxyz#'];
 
 // The scrolled list is React Native's own scroll view; its scrollTo records where a jump went.
 const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (o: object) => void }, 'scrollTo');
+
+// The window's measure of the bar: the test renderer lays nothing out itself.
+type Measured = (left: number, top: number, width: number, height: number) => void;
+jest
+  .spyOn(View.prototype as unknown as { measureInWindow: (done: Measured) => void }, 'measureInWindow')
+  .mockImplementation(function (this: { props: { testID?: string } }, done: Measured) {
+    if (this.props.testID === 'index-bar') done(BAR_LEFT, BAR_TOP, 30, LETTERS.length * CELL);
+  });
 
 function renderPage(drivers: readonly Driver[], onTap = jest.fn()) {
   const view = render(
@@ -34,13 +44,30 @@ function renderPage(drivers: readonly Driver[], onTap = jest.fn()) {
       <RootOverlay />
     </>,
   );
+  fireEvent(screen.getByTestId('index-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 30, height: LETTERS.length * CELL } } });
   return { ...view, onTap };
 }
 
-function touchLetter(letter: string) {
-  const index = [...'abcdefghijklmnopqrstuvwxyz#'].indexOf(letter);
-  const y = index * CELL + 5;
-  return { nativeEvent: { pageY: BAR_TOP + y, locationY: y } };
+function touchLetter(letter: string, x = BAR_LEFT + 15) {
+  const y = LETTERS.indexOf(letter) * CELL + 5;
+  return { nativeEvent: { pageX: x, pageY: BAR_TOP + y, touches: [{}] } };
+}
+
+// The bar lets touches through to the list beneath it; the view holding both follows them.
+const holder = () => screen.getByTestId('az-list-view');
+/** A finger comes down; returns whether the holder took the touch from what lies beneath. */
+const down = (letter: string, x?: number) => fireEvent(holder(), 'startShouldSetResponderCapture', touchLetter(letter, x)) as unknown as boolean;
+let claimed = false;
+/** The finger moves: the first move makes the touch the bar's, later ones reach it as its own. */
+function slide(touch: ReturnType<typeof touchLetter>) {
+  if (claimed) fireEvent(holder(), 'responderMove', touch);
+  else claimed = fireEvent(holder(), 'moveShouldSetResponderCapture', touch) === true;
+}
+/** The finger lifts: the bar's own touch is released; every touch also ends as a touch event. */
+function lift() {
+  if (claimed) fireEvent(holder(), 'responderRelease', {});
+  fireEvent(holder(), 'touchEnd', { nativeEvent: { touches: [] } });
+  claimed = false;
 }
 
 function marked(): string | undefined {
@@ -60,6 +87,7 @@ function headers(): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   scrollTo.mockClear();
+  claimed = false;
 });
 afterEach(() => {
   // The list renders more cells on a timer after a scroll.
@@ -117,35 +145,76 @@ describe('AlphabetScrollPage', () => {
   test('touching "b" jumps to the b driver and shows the bubble until the finger lifts; "b" stays marked', () => {
     renderPage(drivers);
     expect(marked()).toBe('a');
-    fireEvent(screen.getByTestId('index-bar'), 'responderGrant', touchLetter('b'));
+    down('b');
     expect(lastJump()).toBe(offsetOfB);
     const bubble = screen.getByTestId('index-bar-bubble');
     expect(bubble).toHaveTextContent('b');
     const { width } = Dimensions.get('window');
     expect(bubble).toHaveStyle({ left: width - 30 - 72 - 20, top: BAR_TOP + CELL + 8 - 36, width: 72, height: 72 });
     expect(marked()).toBe('b');
-    fireEvent(screen.getByTestId('index-bar'), 'responderRelease', {});
+    lift();
     expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
     expect(marked()).toBe('b');
   });
 
   test('sliding from "a" to "c" sends an event per letter and jumps where the letter has drivers', () => {
     renderPage(drivers);
-    const bar = screen.getByTestId('index-bar');
-    fireEvent(bar, 'responderGrant', touchLetter('a'));
-    fireEvent(bar, 'responderMove', { nativeEvent: { pageY: BAR_TOP + 8 } }); // still "a": no event
-    fireEvent(bar, 'responderMove', touchLetter('b'));
-    fireEvent(bar, 'responderMove', touchLetter('c'));
+    down('a');
+    slide({ nativeEvent: { pageX: BAR_LEFT + 15, pageY: BAR_TOP + 8, touches: [{}] } }); // still "a": no event
+    slide(touchLetter('b'));
+    slide(touchLetter('c'));
     expect(scrollTo.mock.calls.map(([o]) => (o as { y: number }).y)).toEqual([PAD + HEADER + ROW, offsetOfB]);
     expect(screen.getByTestId('index-bar-bubble')).toHaveTextContent('c');
     expect(marked()).toBe('c');
-    fireEvent(bar, 'responderRelease', {});
+    lift();
     expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
+  });
+
+  test('a finger on the bar also reaches the list beneath: followed, not taken, until it slides along the bar', () => {
+    const { onTap } = renderPage(drivers);
+    // The bar is no touch target of its own: a touch there lands on the list under it.
+    expect(screen.getByTestId('index-bar')).toHaveProp('pointerEvents', 'none');
+    expect(down('b')).toBe(false);
+    expect(lastJump()).toBe(offsetOfB);
+    expect(screen.getByTestId('index-bar-bubble')).toHaveTextContent('b');
+    lift();
+    expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
+    // A slide is the bar's: its first move takes the touch, and the bar keeps it.
+    expect(down('a')).toBe(false);
+    expect(fireEvent(holder(), 'moveShouldSetResponderCapture', touchLetter('b'))).toBe(true);
+    expect(fireEvent(holder(), 'responderTerminationRequest', {})).toBe(false);
+    expect(screen.getByTestId('index-bar-bubble')).toHaveTextContent('b');
+    claimed = true;
+    lift();
+    // A finger beside the bar is the list's alone.
+    scrollTo.mockClear();
+    expect(down('c', BAR_LEFT - 1)).toBe(false);
+    expect(fireEvent(holder(), 'moveShouldSetResponderCapture', touchLetter('c', BAR_LEFT - 1))).toBe(false);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the finger lifts (phones)', 'touchEnd', { nativeEvent: { touches: [] } }],
+    ['the finger lifts (browser)', 'pointerUp', {}],
+    ['the touch is cancelled (phones)', 'touchCancel', {}],
+    ['the touch is cancelled (browser)', 'pointerCancel', {}],
+    ['the list takes the touch over', 'responderTerminate', {}],
+  ])('the bubble goes when %s', (_case, event, data) => {
+    renderPage(drivers);
+    down('b');
+    // Another finger still down keeps the touch going.
+    fireEvent(holder(), 'touchEnd', { nativeEvent: { touches: [{}] } });
+    expect(screen.getByTestId('index-bar-bubble')).toBeTruthy();
+    fireEvent(holder(), event, data);
+    expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
+    expect(marked()).toBe('b');
   });
 
   test('touching a letter without drivers marks it and shows its bubble, the list stays', () => {
     const { rerender } = renderPage(drivers);
-    fireEvent(screen.getByTestId('index-bar'), 'responderGrant', touchLetter('q'));
+    down('q');
     expect(scrollTo).not.toHaveBeenCalled();
     expect(marked()).toBe('q');
     expect(screen.getByTestId('index-bar-bubble')).toHaveTextContent('q');
@@ -164,11 +233,10 @@ describe('AlphabetScrollPage', () => {
     expect(marked()).toBe('a');
     scroll(offsetOfB + 20);
     expect(marked()).toBe('b');
-    const bar = screen.getByTestId('index-bar');
-    fireEvent(bar, 'responderGrant', touchLetter('q'));
+    down('q');
     scroll(PAD);
     expect(marked()).toBe('q');
-    fireEvent(bar, 'responderRelease', {});
+    lift();
     scroll(offsetOfB + 20);
     expect(marked()).toBe('b');
   });

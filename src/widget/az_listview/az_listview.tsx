@@ -1,4 +1,7 @@
-/** The indexed list: the scrolling entries with the letter bar over their right edge. */
+/**
+ * The indexed list: the scrolling entries with the letter bar over their
+ * right edge. This view follows the bar's touches, so they reach the list too.
+ */
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +10,9 @@ import {
   IndexBarController,
   IndexBarDragAction,
   IndexBarDragListener,
+  IndexBarTouches,
   kIndexBarData,
+  useHolderTouchGuard,
   type IndexBarOptions,
 } from './index_bar';
 import { SuspensionView, type SuspensionViewHandle } from './suspension_view';
@@ -31,6 +36,9 @@ export function AzListView<T extends ISuspensionBean>({ data, itemCount, itemBui
   const list = useRef<SuspensionViewHandle>(null);
   const [dragNotifier] = useState(IndexBarDragListener.create);
   const [barController] = useState(() => new IndexBarController());
+  const [touches] = useState(() => new IndexBarTouches(dragNotifier));
+  const holder = useRef<View>(null);
+  useHolderTouchGuard(holder, touches);
   const currentTag = useRef('');
   const shown = useMemo(() => data.slice(0, itemCount), [data, itemCount]);
   const entries = useRef(shown);
@@ -59,7 +67,7 @@ export function AzListView<T extends ISuspensionBean>({ data, itemCount, itemBui
   };
 
   return (
-    <View style={styles.fill}>
+    <View ref={holder} testID="az-list-view" style={styles.fill} {...touches.holderProps}>
       <SuspensionView
         ref={list}
         testID="az-list"
@@ -77,6 +85,7 @@ export function AzListView<T extends ISuspensionBean>({ data, itemCount, itemBui
           options={indexBarOptions}
           indexBarDragNotifier={dragNotifier}
           controller={barController}
+          touches={touches}
           indexHintBuilder={indexHintBuilder}
         />
       </View>

@@ -7,7 +7,7 @@ import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, 
 import { AddFriendsController } from '@/pages/add_friends/add_friends_controller';
 import { ADDED } from '@/widget/custom_dialog_profile';
 import { socialTable } from '../../../../dev/backend/routes/social';
-import { AccountActivityController } from '../account_activity_controller';
+import { AccountActivityController, TRIPS_NOT_LOADED } from '../account_activity_controller';
 import { journeyCard } from '../account_activity_page';
 
 const world = setUpHomeWorld();
@@ -88,14 +88,53 @@ describe('the older trips screen', () => {
     expect(requestsTo(world, 'GET', TRIPS).map((r) => r.query.month)).toEqual(['', 'Jul 24', 'Jul 24']);
   });
 
-  test('"success" false: "please sign up as driver."; a failed load clears the circle', async () => {
+  test('a failed load clears the circle and says so, never "please sign up as driver."; "success" false does', async () => {
     world.backend.state.script('GET', TRIPS, { status: 502, text: 'Bad Gateway' });
     await mountApp('/account_activity');
-    await until(() => shows('please sign up as driver.'));
+    await until(() => shows(TRIPS_NOT_LOADED));
+    expect(shows('please sign up as driver.')).toBe(false);
+    expect(screen.queryByTestId('activity-loading')).toBeNull();
     world.backend.state.script('GET', TRIPS, { json: { success: false } });
     act(() => controller().getJourneys());
     await until(() => requestsTo(world, 'GET', TRIPS).length === 2 && !controller().isLoading);
     expect(shows('please sign up as driver.')).toBe(true);
+    expect(shows(TRIPS_NOT_LOADED)).toBe(false);
+  });
+
+  test.each([
+    ['no reply that can be read', { status: 200, text: '' }],
+    ['a reply without "success"', { json: { message: 'Server Error' }, status: 500 }],
+  ])('a month that brings %s leaves the trips shown under their own month, and says so', async (_name, bad) => {
+    world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 12) });
+    await mountApp('/account_activity');
+    await until(() => screen.queryByTestId('activity-km')?.props.children === '12');
+    world.backend.state.script('GET', TRIPS, bad);
+    act(() => controller().onMonthPicked('Jul 24'));
+    await until(() => requestsTo(world, 'GET', TRIPS).length === 2 && !controller().isLoading);
+    await until(() => shows(TRIPS_NOT_LOADED));
+    expect(screen.getByTestId('activity-month-text')).toHaveTextContent('Aug 24');
+    expect(screen.getByTestId('activity-km')).toHaveTextContent('12');
+    expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
+  });
+
+  test('a month failing after the screen closed tells nobody', async () => {
+    world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 12) });
+    await mountApp('/login');
+    await act(async () => void Nav.toNamed('/account_activity'));
+    await until(() => screen.queryByTestId('activity-km')?.props.children === '12');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('GET', TRIPS, async () => {
+      await gate;
+      return { status: 502, text: 'Bad Gateway' };
+    });
+    act(() => controller().onMonthPicked('Jul 24'));
+    await until(() => requestsTo(world, 'GET', TRIPS).length === 2);
+    await act(async () => Nav.back());
+    await until(() => screen.queryByTestId('route-account_activity') === null);
+    await act(async () => release());
+    await settle(50);
+    expect(shows(TRIPS_NOT_LOADED)).toBe(false);
   });
 
   test('only the latest month asked for is shown', async () => {
