@@ -77,3 +77,37 @@ test('no gallery route and no dev hooks', async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+
+test('the splash plays on, in view and never drawn again, when the navigator comes in over it', async () => {
+  const { context, page, errors, scripts } = await open('/');
+  await page.getByTestId('route-root').waitFor(WAIT);
+  const video = page.locator('[data-testid="route-root"] video');
+  await video.waitFor({ state: 'attached', ...WAIT });
+  await video.evaluate((el) => void ((el as HTMLVideoElement & { firstDrawn?: boolean }).firstDrawn = true));
+  // The navigator (with the code after the splash) is mounted over it: the background colours of
+  // what lies over the splash at the page's centre (its own ancestors aside).
+  const over = await page.waitForFunction(
+    () => {
+      const root = document.querySelector('[data-testid="route-root"]');
+      if (!root) return null;
+      const found: string[] = [];
+      for (const el of document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2)) {
+        if (root.contains(el)) return found.length > 0 ? found : null;
+        if (!el.contains(root)) found.push(getComputedStyle(el).backgroundColor);
+      }
+      return null;
+    },
+    undefined,
+    WAIT,
+  );
+  expect(scripts).toHaveLength(2);
+  // Nothing over it paints.
+  expect(new Set(await over.jsonValue())).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, WAIT);
+  expect(await page.getByTestId('route-on_boarding').count()).toBe(0);
+  expect(await page.locator('video').count()).toBe(1);
+  expect(await video.evaluate((el) => (el as HTMLVideoElement & { firstDrawn?: boolean }).firstDrawn === true)).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'fs';
 import path from 'path';
 
-import { openApp, type AppSession } from './harness';
+import { appLoaded, openApp, type AppSession } from './harness';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -19,6 +19,8 @@ test('the app starts on the splash route with its fonts and no page errors', asy
   app = await openApp({ onPage: (page) => page.on('pageerror', (error) => errors.push(error.message)) });
   const { page } = app;
   await page.getByTestId('route-root').waitFor();
+  // The fonts come with the code after the splash (which has no text), before any route with text.
+  await appLoaded(page);
   // The bundled faces are declared and load from the app's own files (a browser loads a face when text needs it).
   const fonts = await page.evaluate(() =>
     Promise.all(

@@ -2,30 +2,26 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { useLocales } from 'expo-localization';
 
 import { AnalyticsService } from '@/analytics_service';
 import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager, setToken } from '@/common/preferences';
-import { wireSessionEnd } from '@/di/session_end';
-import { StartRoutes, loadLater, startLater } from '@/di/start_routes';
+import { StartRoutes, loadLater, startLater, type Later } from '@/di/start_routes';
 import {
-  AppNavigator,
-  Loading,
   Nav,
   RootOverlay,
-  configLoading,
   registerDevHook,
   registry,
   screenViewObserver,
   type RouteEntry,
-} from '@/framework';
+} from '@/framework/core';
 import { GestureRoot } from '@/framework/gesture_root';
+import { RootNavigator } from '@/framework/root_navigator';
+import type { LaterNavigator } from '@/framework/root_navigator_props';
 import { backendServices } from '@/platform/backend_services';
 import { crashReporter } from '@/platform/crash_reporter';
 import { lifecycleHost } from '@/platform/lifecycle';
 import { navigationTheme } from '@/themes/app_themes';
-import { useAppFonts } from '@/themes/use_app_fonts';
 
 /**
  * Whether `main` has started the root view. The platform needs a component
@@ -47,10 +43,8 @@ const rootView = {
 
 /** The program entry: only the back-end services' initialisation is waited for. */
 export async function main(): Promise<void> {
-  wireSessionEnd();
   registerDevHook('Nav', Nav);
   registerDevHook('registry', registry);
-  registerDevHook('Loading', Loading);
   // Browser tests begin signed in as a demo driver.
   registerDevHook('preferences', { ...SharedPreferencesManager, setToken });
   // React Native's binding to the platform is ready once this bundle runs.
@@ -64,8 +58,7 @@ export async function main(): Promise<void> {
     .then((id) => crashReporter.setUserId(String(id)))
     .catch((error: unknown) => console.debug('crash reporter: user id not set', error));
   rootView.start();
-  configLoading();
-  void loadLater().then((later) => later.registerRecorder());
+  void loadLater().then((later) => later.startServices());
 }
 
 /** Test hook: back to before `main` started the root view. */
@@ -108,13 +101,17 @@ function setUpRootView(): () => void {
   };
 }
 
-/** Texts follow the device's locale ("en_US" is the fallback and the only one supported). */
-function useDeviceLocale(): void {
-  const tag = useLocales()[0]?.languageTag;
+/** The later module once it is in. */
+function useLater(): Later | undefined {
+  const [later, setLater] = useState<Later>();
   useEffect(() => {
-    // The translations come with the code after the splash, which shows no text.
-    void loadLater().then((later) => later.applyDeviceLocale(tag));
-  }, [tag]);
+    let live = true;
+    void loadLater().then((module) => live && setLater(() => module));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return later;
 }
 
 /** Screen views reach analytics by route name, the first page's too. */
@@ -147,35 +144,28 @@ export function App({ routes, initialRoute }: AppProps) {
   useEffect(() => lifecycleHost.attachUi(), []);
   useEffect(() => setUpRootView(), []);
   useScreenViews(analytics);
-  useDeviceLocale();
+  // The translations come with the code after the splash, which shows no text.
+  const later = useLater();
   const [first] = useState(() => initialRoute ?? initialRouteOf(routes));
-  const fontsReady = useAppFonts();
-  const [fonts] = useState(() => {
-    let loaded!: () => void;
-    return { promise: new Promise<void>((resolve) => (loaded = resolve)), loaded };
+  // The app's own table: the splash (no text) at once; the navigator and the
+  // routes after it, whose pages have text, once their code and the fonts are in.
+  // A table given whole (tests) waits for them all.
+  const [table] = useState(() => {
+    const code = loadLater().then((module) => module.loadAppFonts().then(() => module));
+    const navigator = (laterRoutes: (module: Later) => readonly RouteEntry[]): Promise<LaterNavigator> =>
+      code.then((module) => ({ Navigator: module.AppNavigator, routes: laterRoutes(module) }));
+    return routes
+      ? { first: [], later: navigator(() => routes) }
+      : { first: StartRoutes.first, later: navigator((module) => module.laterRoutes()) };
   });
-  useEffect(() => {
-    if (fontsReady) fonts.loaded();
-  }, [fontsReady, fonts]);
-  // The app's own table: the splash (no text) shows while the fonts load; the
-  // routes after it, whose pages have text, come in once the fonts are there too.
-  const [own] = useState(() =>
-    routes ? undefined : { first: StartRoutes.first, later: Promise.all([StartRoutes.later(), fonts.promise]).then(([later]) => later) },
-  );
-  if (!fontsReady && !(own && first === '/')) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           {/* The app has one light theme; it also stands for the dark one. */}
-          <AppNavigator
-            routes={routes ?? own?.first ?? []}
-            laterRoutes={routes ? undefined : own?.later}
-            initialRoute={first}
-            theme={navigationTheme}
-            title=""
-          />
+          <RootNavigator routes={table.first} later={table.later} initialRoute={first} theme={navigationTheme} title="" />
           <RootOverlay />
+          {later ? <later.DeviceLocale /> : null}
           <LoadLaterOnceDrawn />
         </View>
       </SafeAreaProvider>

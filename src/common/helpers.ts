@@ -1,4 +1,4 @@
-import { Nav, registry } from '@/framework';
+import { Nav, registry } from '@/framework/core';
 
 import { Clock } from './clock';
 import { TabShell } from './shell';

@@ -2,9 +2,12 @@
  * Everything the splash does not need, in one module the first script loads
  * with `loadLater` (src/di/start_routes.tsx) as soon as the splash shows.
  */
+import { useEffect } from 'react';
+import { useLocales } from 'expo-localization';
+
 import { FCM } from '@/common/fcm';
 import { NotificationController, initializeLocalNotifications } from '@/common/notification_controller';
-import { registry, type RouteEntry } from '@/framework';
+import { Loading, configLoading, registerDevHook, registry, type RouteEntry } from '@/framework';
 import { registerOnBackgroundMessage } from '@/on_background_message';
 import { handleReferral } from '@/pages/splash/referral_link';
 import { deepLinks } from '@/platform/deep_links';
@@ -17,6 +20,11 @@ import { parseUri } from '@/utils/uri';
 
 import { AppBinding } from './app_binding';
 import { AppRoutes } from './app_routes';
+import { wireSessionEnd } from './session_end';
+
+// The navigator and the fonts come with this code: the splash needs neither.
+export { AppNavigator } from '@/framework/navigator';
+export { loadAppFonts } from '@/themes/app_fonts';
 
 /** The whole route table, each entry with its binding. */
 export function laterRoutes(): RouteEntry[] {
@@ -28,9 +36,16 @@ export function bindAll(): void {
   new AppBinding().dependencies();
 }
 
-/** The trip recorder, for good. */
-export function registerRecorder(): void {
+/**
+ * What `main` starts once this code is in: the trip recorder (for good),
+ * what follows a session end (only the API client here ends one), the
+ * loading overlay's look.
+ */
+export function startServices(): void {
   registry.put(Go, Go.instance, { permanent: true });
+  wireSessionEnd();
+  configLoading();
+  registerDevHook('Loading', Loading);
 }
 
 /** Links that arrive while the app runs; answers the unsubscribe. */
@@ -73,8 +88,12 @@ export function installTopLevel(): void {
   installDevHooks();
 }
 
-/** Texts follow the device's locale ("en_US" is the fallback and the only one supported). */
-export function applyDeviceLocale(tag: string | undefined): void {
-  const wanted = tag ?? LangConfig.fallbackLocale;
-  if (LangConfig.locale !== wanted) void LangConfig.setLocale(wanted);
+/** Texts follow the device's locale ("en_US" is the fallback and the only one supported); the root view draws it once this code is in. */
+export function DeviceLocale(): null {
+  const tag = useLocales()[0]?.languageTag;
+  useEffect(() => {
+    const wanted = tag ?? LangConfig.fallbackLocale;
+    if (LangConfig.locale !== wanted) void LangConfig.setLocale(wanted);
+  }, [tag]);
+  return null;
 }

@@ -5,7 +5,7 @@
  */
 import { SAME_ACCOUNT_MESSAGE } from '@/api/base_api';
 import { Session, TripRecorder } from '@/common/session';
-import { Nav, registry } from '@/framework';
+import { Nav, registry } from '@/framework/core';
 import { systemToast } from '@/platform/system_toast';
 
 const LOGIN_ROUTE = '/login';

@@ -5,7 +5,7 @@
  * Everything later is reached through `loadLater` only: a second split point
  * sharing modules with it would pull the shared ones back in front.
  */
-import { registry, useController, type RouteEntry } from '@/framework';
+import { registry, useController, type RouteEntry } from '@/framework/core';
 import { SplashController } from '@/pages/splash/splash_controller';
 import { SplashPage } from '@/pages/splash/splash_page';
 
@@ -55,13 +55,8 @@ const splashBinding = {
 };
 
 export const StartRoutes = {
-  /** The routes in the first script, each with its own binding. */
+  /** The routes in the first script, each with its own binding; the later ones are `laterRoutes()` of the later module. */
   get first(): RouteEntry[] {
     return [{ name: '/', page: SplashRoute, binding: splashBinding }];
-  },
-
-  /** Every route, the later ones once their code is in (their binding registers every controller). */
-  later(): Promise<readonly RouteEntry[]> {
-    return loadLater().then((module) => module.laterRoutes());
   },
 };

@@ -4,12 +4,14 @@
  * routes, observers, and release of controllers when their route leaves.
  */
 import type { ReactNode } from 'react';
-import {
+// Types only: React Navigation's code comes with the navigator (after the first screen on the web).
+import type {
   CommonActions,
+  NavigationAction,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
   StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 
 import { registry } from './registry';
@@ -61,7 +63,13 @@ export const DIALOG_SCREEN = '__dialog';
 
 export type RootParams = Record<string, { id: string } | undefined>;
 
-export const navigationRef = createNavigationContainerRef<RootParams>();
+/** What the navigator hands the service when it mounts: its container and React Navigation's action makers. */
+export interface NavigatorContainer {
+  ref: NavigationContainerRefWithCurrent<RootParams>;
+  actions: { StackActions: typeof StackActions; CommonActions: typeof CommonActions };
+}
+
+type Actions = NavigatorContainer['actions'];
 
 class NavigationService {
   private records = new Map<string, RouteRecord>();
@@ -76,6 +84,7 @@ class NavigationService {
   /** Routes still loading (the code of every screen after the first): actions on them wait. */
   private routesAwaited = false;
   private waitingForRoutes: (() => void)[] = [];
+  private container: NavigatorContainer | undefined;
 
   constructor() {
     registry.setCurrentRouteSource(() => this.stack[this.stack.length - 1]);
@@ -222,7 +231,7 @@ class NavigationService {
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
     this.pushing = record.id;
-    this.dispatch(() => StackActions.push(name, { id: record.id }));
+    this.dispatch(({ StackActions }) => StackActions.push(name, { id: record.id }));
     return record.promise as Promise<T | undefined>;
   }
 
@@ -232,7 +241,7 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(() => {
+    this.dispatch(({ StackActions }) => {
       if (this.topId) registry.routesLeaving([this.topId]);
       return StackActions.replace(name, { id: record.id });
     });
@@ -245,7 +254,7 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(() => {
+    this.dispatch(({ CommonActions }) => {
       registry.routesLeaving(this.stack);
       return CommonActions.reset({ index: 0, routes: [{ name, params: { id: record.id } }] });
     });
@@ -260,7 +269,7 @@ class NavigationService {
     const record = this.record(options.name ?? VIEW_SCREEN, 'view', options.args);
     record.render = render;
     record.transition = options.transition ?? 'default';
-    this.dispatch(() => StackActions.push(VIEW_SCREEN, { id: record.id }));
+    this.dispatch(({ StackActions }) => StackActions.push(VIEW_SCREEN, { id: record.id }));
     return record.promise as Promise<T | undefined>;
   }
 
@@ -272,13 +281,13 @@ class NavigationService {
     const record = this.record(options.name ?? DIALOG_SCREEN, 'dialog', undefined);
     record.render = render as RouteRecord['render'];
     record.dialog = { dismissible: options.dismissible ?? true };
-    this.dispatch(() => StackActions.push(DIALOG_SCREEN, { id: record.id }));
+    this.dispatch(({ StackActions }) => StackActions.push(DIALOG_SCREEN, { id: record.id }));
     return record.promise as Promise<T | undefined>;
   }
 
   /** Pops the top route with an optional result. */
   back(result?: unknown): void {
-    this.dispatch(() => {
+    this.dispatch(({ StackActions }) => {
       const id = this.topId;
       if (id) {
         const record = this.records.get(id);
@@ -293,12 +302,12 @@ class NavigationService {
 
   /** Closes one route wherever it is in the stack (a dialog's own close). */
   close(id: string, result?: unknown): void {
-    this.dispatch(() => {
+    this.dispatch(({ StackActions }, ref) => {
       const record = this.records.get(id);
       if (!record || !this.stack.includes(id)) return undefined;
       record.result = result;
       record.closing = true;
-      const state = navigationRef.getRootState();
+      const state = ref.getRootState();
       const key = state?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id)?.key;
       if (!state || !key) return undefined;
       return { ...StackActions.pop(1), source: key, target: state.key };
@@ -307,7 +316,7 @@ class NavigationService {
 
   /** Pops until the predicate holds for the top route. */
   until(predicate: (route: RouteInfo) => boolean): void {
-    this.dispatch(() => {
+    this.dispatch(({ StackActions }) => {
       let count = 0;
       for (let i = this.stack.length - 1; i > 0; i--) {
         const info = this.info(this.stack[i]);
@@ -319,6 +328,11 @@ class NavigationService {
   }
 
   // ---- wiring from the root view ------------------------------------------
+
+  /** The navigator's container; actions before it is ready wait for it. */
+  attach(container: NavigatorContainer): void {
+    this.container = container;
+  }
 
   /** Called by the navigation container when it is ready. */
   onReady(): void {
@@ -401,12 +415,14 @@ class NavigationService {
     return { id: record.id, name: record.name, kind: record.kind, args: record.args };
   }
 
-  private dispatch(make: () => Parameters<typeof navigationRef.dispatch>[0] | undefined): void {
+  private dispatch(make: (actions: Actions, ref: NavigatorContainer['ref']) => NavigationAction | undefined): void {
     const run = () => {
-      const action = make();
-      if (action) navigationRef.dispatch(action);
+      const container = this.container;
+      if (!container) return;
+      const action = make(container.actions, container.ref);
+      if (action) container.ref.dispatch(action);
     };
-    if (this.ready && navigationRef.isReady()) run();
+    if (this.ready && this.container?.ref.isReady()) run();
     else this.pending.push(run);
   }
 

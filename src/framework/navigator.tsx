@@ -1,7 +1,15 @@
 /** The app's one stack navigator, built from the route table. */
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, useNavigationState, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -16,13 +24,14 @@ import {
   DIALOG_SCREEN,
   Nav,
   VIEW_SCREEN,
-  navigationRef,
   type RootParams,
   type RouteEntry,
   type ViewTransition,
 } from './navigation';
 import { RouteContext } from './route_context';
 import { BlurTargetContext, RouteBlurTarget, blurTargetOf } from './blur_target';
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
 
 const Stack = createStackNavigator<RootParams>();
 /** A card as tall as the window, never taller. */
@@ -62,6 +71,43 @@ function makePageScreen(Page: ComponentType): ComponentType<ScreenProps> {
       </RouteContext.Provider>
     );
   };
+}
+
+/** The initial route's page, drawn beneath the navigator since before the navigator came (src/framework/root_navigator.web.tsx). */
+export interface DrawnBeneath {
+  /** Its route record (made by `Nav.initialRoute`). */
+  id: string;
+  /** Its card in the stack (transparent, holding nothing) is gone: the page beneath may go too. */
+  onLeft: () => void;
+}
+
+const BENEATH_OPTIONS: StackNavigationOptions = { cardStyle: [FILL, { backgroundColor: 'transparent' }] };
+
+function EmptyCard({ onLeft }: { onLeft: () => void }) {
+  useEffect(() => onLeft, [onLeft]);
+  return null;
+}
+
+// Made once too: a new one would remount the empty card, and the page beneath would go.
+const beneathScreens = new WeakMap<DrawnBeneath, WeakMap<ComponentType, ComponentType<ScreenProps>>>();
+
+/** The initial route's screen when its page is drawn beneath: its first record gets an empty card, a later one the page. */
+function beneathScreen(beneath: DrawnBeneath, page: ComponentType): ComponentType<ScreenProps> {
+  let screens = beneathScreens.get(beneath);
+  if (!screens) {
+    screens = new WeakMap();
+    beneathScreens.set(beneath, screens);
+  }
+  let screen = screens.get(page);
+  if (!screen) {
+    const Page = pageScreen(page);
+    screen = function FirstRouteScreen(props: ScreenProps) {
+      if (props.route.params?.id === beneath.id) return <EmptyCard onLeft={beneath.onLeft} />;
+      return <Page {...props} />;
+    };
+    screens.set(page, screen);
+  }
+  return screen;
 }
 
 function ViewScreen(props: ScreenProps) {
@@ -145,6 +191,8 @@ export interface AppNavigatorProps {
    * for it; an initial route among them shows once they are in.
    */
   laterRoutes?: Promise<readonly RouteEntry[]>;
+  /** The initial route's page is already drawn beneath the navigator, under this record. */
+  drawnBeneath?: DrawnBeneath;
 }
 
 /** The table so far: the first routes, then the later ones once they are in. */
@@ -173,7 +221,10 @@ function useRouteTable(routes: readonly RouteEntry[], laterRoutes: Promise<reado
   return useMemo(() => (later ? [...routes, ...later] : routes), [routes, later]);
 }
 
-export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, theme, title, laterRoutes }: AppNavigatorProps) {
+export function AppNavigator(props: AppNavigatorProps) {
+  const { routes: firstRoutes, initialRoute, initialArgs, theme, title, laterRoutes, drawnBeneath } = props;
+  // The container and its ref are this module's: the service dispatches through them.
+  useState(() => Nav.attach({ ref: navigationRef, actions: { StackActions, CommonActions } }));
   const routes = useRouteTable(firstRoutes, laterRoutes);
   const hasInitial = routes.some((entry) => entry.name === initialRoute);
   const screens = useMemo(() => {
@@ -183,14 +234,15 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
     for (const entry of routes) {
       if (seen.has(entry.name)) continue;
       seen.add(entry.name);
-      list.push({ name: entry.name, component: pageScreen(entry.page) });
+      const beneath = drawnBeneath && entry.name === initialRoute;
+      list.push({ name: entry.name, component: beneath ? beneathScreen(drawnBeneath, entry.page) : pageScreen(entry.page) });
     }
     return list;
-  }, [routes]);
-  const initialParams = useMemo(
-    () => (hasInitial ? Nav.initialRoute(initialRoute, initialArgs) : undefined),
-    [hasInitial, initialRoute, initialArgs],
-  );
+  }, [routes, drawnBeneath, initialRoute]);
+  const initialParams = useMemo(() => {
+    if (!hasInitial) return undefined;
+    return drawnBeneath ? { id: drawnBeneath.id } : Nav.initialRoute(initialRoute, initialArgs);
+  }, [hasInitial, initialRoute, initialArgs, drawnBeneath]);
   // A back press no screen took pops the top route; on the first route it leaves the app.
   useEffect(() => {
     backButton.setFallback(() => {
@@ -200,25 +252,40 @@ export function AppNavigator({ routes: firstRoutes, initialRoute, initialArgs, t
     });
     return () => backButton.setFallback(undefined);
   }, []);
+  // A page drawn beneath shows through its card only if the stack paints no background of its own:
+  // the theme's background then goes to every other card instead.
+  const look = useMemo(() => {
+    if (!drawnBeneath) return { theme, cardStyle: FILL };
+    const base = theme ?? DefaultTheme;
+    return {
+      theme: { ...base, colors: { ...base.colors, background: 'transparent' } },
+      cardStyle: [FILL, { backgroundColor: base.colors.background }],
+    };
+  }, [theme, drawnBeneath]);
   if (!hasInitial) return null;
 
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={theme}
+      theme={look.theme}
       documentTitle={title === undefined ? undefined : { formatter: () => title }}
       onReady={() => Nav.onReady()}
       onStateChange={(state) => Nav.onStateChange(state)}
     >
       {/* Each card fills the window and no more: in the browser a tall page would otherwise
           grow the document and push the tab bar off screen. */}
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, cardStyle: FILL }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, cardStyle: look.cardStyle }}>
         {screens.map((s) => (
           <Stack.Screen
             key={s.name}
             name={s.name}
             component={s.component}
             initialParams={s.name === initialRoute ? initialParams : undefined}
+            options={
+              drawnBeneath && s.name === initialRoute
+                ? ({ route }) => (route.params?.id === drawnBeneath.id ? BENEATH_OPTIONS : {})
+                : undefined
+            }
           />
         ))}
         <Stack.Screen

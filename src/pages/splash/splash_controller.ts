@@ -9,7 +9,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Helpers } from '@/common/helpers';
 import { SharedPreferencesManager } from '@/common/preferences';
 import { ReferralLinks, SessionCheck } from '@/common/shell';
-import { Nav, registry, type Lifecycle } from '@/framework';
+import { Nav, registry, type Lifecycle } from '@/framework/core';
 import { deepLinks } from '@/platform/deep_links';
 import { localNotifications } from '@/platform/local_notifications';
 import { push } from '@/platform/push';

@@ -6,7 +6,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Overlay } from '@/framework';
+import { Overlay } from '@/framework/core';
 
 import type { SystemToastOptions } from './types';
 

@@ -1,10 +1,9 @@
 /**
  * Loads the app's typefaces from the bundled font packages (nothing is
- * downloaded at run time). The root view waits for them; when loading fails
- * the app goes on with the system fonts rather than staying blank.
+ * downloaded at run time). The routes after the splash wait for them; when
+ * loading fails the app goes on with the system fonts rather than staying blank.
  */
-import { useEffect } from 'react';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { FredokaOne_400Regular } from '@expo-google-fonts/fredoka-one';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
@@ -21,11 +20,11 @@ export const appFontFiles = {
   [Fonts.robotoBold]: Roboto_700Bold,
 };
 
-/** True once the fonts are ready (or could not be loaded). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFontFiles);
-  useEffect(() => {
-    if (error) console.warn(`fonts: ${error.message}; using the system fonts`);
-  }, [error]);
-  return loaded || error !== null;
+/** Resolves once the fonts are ready, or could not be loaded. */
+export async function loadAppFonts(): Promise<void> {
+  try {
+    await loadAsync(appFontFiles);
+  } catch (error) {
+    console.warn(`fonts: ${error instanceof Error ? error.message : String(error)}; using the system fonts`);
+  }
 }

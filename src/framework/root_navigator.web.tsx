@@ -1,0 +1,77 @@
+/**
+ * On the web the navigator (React Navigation's stack and what it brings)
+ * comes with the code after the first screen. The initial route's page is
+ * drawn at once, outside the navigator; when the navigator comes, that route's
+ * card in the stack is transparent and empty, so the page stays where it is
+ * (never remounted) beneath it until the card leaves.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RouteBlurTarget } from './blur_target';
+import { Nav, type RouteEntry, type RouteInfo } from './navigation';
+import type { LaterNavigator, RootNavigatorProps } from './root_navigator_props';
+import { RouteContext } from './route_context';
+
+function FirstPage({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
+  const Page = entry.page;
+  return (
+    <RouteContext.Provider value={info}>
+      <RouteBlurTarget routeId={info.id}>
+        <Page />
+      </RouteBlurTarget>
+    </RouteContext.Provider>
+  );
+}
+
+export function RootNavigator({ routes, later, initialRoute, theme, title }: RootNavigatorProps) {
+  // Before any page's controller could navigate: actions on routes not here yet wait.
+  const [first] = useState(() => {
+    Nav.awaitRoutes();
+    Nav.configure(routes);
+    const entry = routes.find((r) => r.name === initialRoute);
+    if (!entry) return undefined;
+    const { id } = Nav.initialRoute(initialRoute);
+    return { entry, info: Nav.infoOf(id)! };
+  });
+  const [drawn, setDrawn] = useState(first !== undefined);
+  const [navigator, setNavigator] = useState<LaterNavigator>();
+  useEffect(() => {
+    let live = true;
+    later.then(
+      (loaded) => live && setNavigator(loaded),
+      (error: unknown) => {
+        console.error('the navigator did not load', error);
+        if (live) Nav.routesArrived();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [later]);
+  // Waiting actions go on once the navigator is mounted with every route.
+  useEffect(() => {
+    if (navigator) Nav.routesArrived();
+  }, [navigator]);
+  const table = useMemo(() => (navigator ? [...routes, ...navigator.routes] : routes), [routes, navigator]);
+  const beneath = useMemo(() => first && { id: first.info.id, onLeft: () => setDrawn(false) }, [first]);
+  return (
+    <>
+      {first && drawn ? (
+        <View key="first" style={StyleSheet.absoluteFill}>
+          <FirstPage entry={first.entry} info={first.info} />
+        </View>
+      ) : null}
+      {navigator ? (
+        <navigator.Navigator
+          key="navigator"
+          routes={table}
+          initialRoute={initialRoute}
+          theme={theme}
+          title={title}
+          drawnBeneath={beneath}
+        />
+      ) : null}
+    </>
+  );
+}
