@@ -10,13 +10,21 @@ import { imagePickerHost } from '@/platform/image_picker/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
 import { permissionsHost } from '@/platform/permissions/index.web';
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, shows, until, untilQuiet } from '@/pages/home/__tests__/home_harness';
+import {
+  BAD_REPLIES,
+  holdReply,
+  mountApp,
+  mounted,
+  registerRecorder,
+  requestsTo,
+  settle,
+  setUpHomeWorld,
+  shows,
+  until,
+  untilQuiet,
+} from '@/pages/home/__tests__/home_harness';
 import { GALLERY_DENIED } from '@/pages/account_profile_picture/account_profile_picture_page';
 import { LOGOUT_QUESTION } from '../account_profile_revamp_page';
-
-// The picture screen's close sometimes crosses the stack's transition in the test renderer
-// ("Couldn't find a navigation context"); a retry runs the whole test again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 const world = setUpHomeWorld();
 const PROFILE = '/api/users/me/profile';
@@ -269,9 +277,15 @@ describe('the picture screen', () => {
     await settle(30);
     expect(imagePickerHost.asks()).toHaveLength(1);
     const profileLoads = loads(PROFILE);
+    const upload = holdReply(world, 'PUT', '/api/users/me');
     await act(async () => imagePickerHost.finish(PNG));
-    await until(() => screen.queryByTestId('route-account_profile_picture') === null);
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    // While it uploads the box covers the screen, which stays beneath it (hidden from queries).
+    await until(() => uploads().length === 1 && screen.queryByTestId('progress-dialog') !== null);
+    expect(mounted('route-account_profile_picture')).toBe(true);
+    await upload.release();
+    await until(() => !mounted('route-account_profile_picture'));
+    // (toBeNull's message on an element under the navigator is a bare "Couldn't find a navigation context".)
+    expect(screen.queryByTestId('progress-dialog')).not.toBeOnTheScreen();
     expect(uploads()[0].form).toEqual([['profile_picture', `data:image/png;base64,${PNG.base64}`]]);
     expect(c.profilePictureUrl).toMatch(/profile\/5-1\.png$/);
     expect(loads(PROFILE)).toBe(profileLoads);

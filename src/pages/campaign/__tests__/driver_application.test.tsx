@@ -10,7 +10,7 @@ import { launcherHost } from '@/platform/launcher/index.web';
 import { permissionsHost } from '@/platform/permissions/index.web';
 import { InputFormatters } from '@/widget/forms';
 import { LIMIT_MESSAGE } from '@/widget/multi_select_dialog';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { holdReply as holdReplyOf, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { driverRecord } from '../../../../dev/backend/routes/drivers';
 import { CampaignController } from '../campaign_controller';
 import { FORM_LOAD_FAILED, ID_MASK_FILTER, type DriverApplicationForm } from '../driver_application_form';
@@ -48,16 +48,7 @@ const sent = (step: string) =>
     .map((r) => Object.fromEntries(r.form))
     .filter((f) => f.step === step);
 
-/** A reply held until `release` is called. */
-function holdReply(method: 'GET' | 'POST', path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  world.backend.state.script(method, path, async (real) => {
-    await gate;
-    return real();
-  });
-  return { release: () => act(async () => release()) };
-}
+const holdReply = (method: 'GET' | 'POST', path: string) => holdReplyOf(world, method, path);
 
 test.each([
   ['000-000', '123456', '123-456'],

@@ -29,6 +29,7 @@ import { stepCounterHost } from '@/platform/step_counter/index.web';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
+import type { Method } from '../../../../dev/backend/router';
 import type { ReceivedRequest } from '../../../../dev/backend/state';
 import { startBackend, type Backend } from '../../../../dev/backend/server';
 
@@ -80,6 +81,9 @@ export function setUpHomeWorld(userId = 5): World {
       await until(() => !campaigns.isLoading || campaigns.loadError !== null);
       await settle(20);
     }
+    // A late request of this test would reach the next test's back end with this test's token; its
+    // "Unauthenticated." would end the next test's session (the preferences outlive the test).
+    await untilQuiet(world);
     Clock.reset();
     LaravelEcho.shutdown();
   });
@@ -93,8 +97,12 @@ export async function settle(ms = 30): Promise<void> {
   });
 }
 
-/** Waits until a check holds, letting replies and renders land in between. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Waits until a check holds, letting replies and renders land in between. Generous by
+ * default: on a loaded machine real replies and renders can take seconds, and only a
+ * check that never holds should fail.
+ */
+export async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -105,6 +113,20 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
 /** The requests the back end received to a verb and path. */
 export function requestsTo(world: World, method: string, path: string): ReceivedRequest[] {
   return world.backend.state.requestsTo(method, path);
+}
+
+/**
+ * The next request to a verb and path waits until `release` (inside act). The request is
+ * counted by `requestsTo` as soon as it arrives.
+ */
+export function holdReply(world: World, method: Method, path: string): { release: () => Promise<void> } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  world.backend.state.script(method, path, async (real) => {
+    await gate;
+    return real();
+  });
+  return { release: () => act(async () => release()) };
 }
 
 /** A blank page to start from (the splash screen would lead elsewhere by itself). */
@@ -144,6 +166,15 @@ export class RecordingGo extends Go {
 /** Registers a recorder as the app does at start. */
 export function registerRecorder(go: Go = new RecordingGo()): Go {
   return registry.put(Go, go, { permanent: true });
+}
+
+/**
+ * Whether an element is in the tree at all. Queries leave out what is hidden from
+ * accessibility, and a dialog hides the route beneath it: use this to wait until a route
+ * under a dialog has really gone.
+ */
+export function mounted(testID: string): boolean {
+  return screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 }
 
 /** Whether a toast (or any text) is on screen. */
