@@ -17,12 +17,12 @@ export async function throughOnboarding(page: Page): Promise<void> {
 }
 
 /** The e-mail step, then the password step, up to the tab shell. */
-export async function signInAs(page: Page, email: string): Promise<void> {
+export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
   await page.getByLabel('Email Address').fill(email);
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor(WAIT);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Password').fill(password);
   await page.getByTestId('login-button').click();
   await page.getByTestId('route-home_tab').waitFor(WAIT);
 }
@@ -46,10 +46,28 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
 }
 
-/** Drags the home tab down from the top, as a finger pulls it to refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-refresh').boundingBox();
-  if (!box) throw new Error('the home tab is not shown');
+/** A back-end control that must succeed (what a reviewer or the SMS would do). */
+export async function control(backendUrl: string, path: string, fields: Record<string, string>): Promise<void> {
+  const reply = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json = (await reply.json()) as { success?: unknown; message?: unknown };
+  if (json.success !== true) throw new Error(`${path} refused: ${String(json.message)}`);
+}
+
+/** Picks an entry of a searchable list dialog. */
+export async function choose(page: Page, picker: string, entry: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
+  await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Drags a scroll view (the home tab's by default) down from the top, as a finger pulls it to refresh. */
+export async function pullToRefresh(page: Page, testID = 'home-refresh'): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width / 2;
   // Below where a toast may stand over the top of the screen.
   const y = box.y + 120;
@@ -79,11 +97,25 @@ interface ShellDev {
   };
 }
 
+/**
+ * Resolves once the splash screen has opened its first screen, so a test taking over the navigation
+ * is not undone by the splash's own decision arriving later.
+ */
+export function splashLeft(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { __tarvolinDev?: { Nav?: { routeNames: string[]; stackNames: string[] } } }).__tarvolinDev?.Nav;
+      return Boolean(nav?.routeNames.includes('/home_tab') && nav.stackNames.length > 0 && !nav.stackNames.includes('/'));
+    },
+    undefined,
+    // The splash waits for its video, or 5 s for one that never gets ready.
+    { timeout: 30000 },
+  );
+}
+
 /** Signs the driver in as a log-in would and opens the shell (or another route) with these arguments. */
 export async function openShellAs(page: Page, token: string, userId: number, args?: unknown, route = '/home_tab'): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __tarvolinDev?: Partial<ShellDev> }).__tarvolinDev?.Nav?.routeNames.includes('/home_tab')),
-  );
+  await splashLeft(page);
   await page.evaluate(
     (session) => {
       const dev = (window as unknown as { __tarvolinDev: ShellDev }).__tarvolinDev;

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { drive, fixesTaken } from './driver_steps';
 import { appLoaded, openApp, type AppSession } from './harness';
+import { chooseFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -145,10 +146,7 @@ async function openFreeRoam(): Promise<void> {
   await page.getByText('current').waitFor();
   await page.getByText(/^\d+(\.\d+)? km$/).first().waitFor();
 
-  // Free roam through the destination dialog.
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('location-modal-button').click();
+  await chooseFreeRoam(page);
   await page.getByText('free roam').waitFor();
 }
 

@@ -5,47 +5,17 @@
  * credited points; then a trip that ends offline and is uploaded by the home
  * tab's pull-to-refresh once the browser is back online.
  */
-import type { Page } from 'playwright-core';
-
-import { generateTrip } from '../bench/lib/trip_route';
 import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { drive, homePoints, journeyFiles, type Fix, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-/** A few kilometres of a recorded-like drive: one fix every 12 s, the ones a phone would trust. */
-function recordedRoute(seed: number, start: { latitude: number; longitude: number }): Fix[] {
-  return generateTrip({ seconds: 300, seed, start })
-    .filter((f) => f.second % 12 === 0 && f.accuracy <= 30)
-    .map(({ latitude, longitude, accuracy }) => ({ latitude, longitude, accuracy }));
-}
-
 const routeKm = (route: Fix[]) =>
   route.slice(1).reduce((km, f, i) => km + greatCircleKm({ lat: route[i].latitude, lon: route[i].longitude }, { lat: f.latitude, lon: f.longitude }), 0);
-
-/** The centre button, then free roam through the destination dialog, then "go". */
-async function startFreeRoam(page: Page, firstVisit = false): Promise<void> {
-  await page.getByTestId('fab-middle').click();
-  await page.getByTestId('go-start-view').waitFor(WAIT);
-  if (firstVisit) {
-    // The one-time introduction of automatic detection, closed without enabling it.
-    await page.getByText('Introducing').waitFor(WAIT);
-    await page.getByTestId('custom-dialog-alert-close').click();
-    await page.getByTestId('custom-dialog-alert').waitFor({ state: 'detached', ...WAIT });
-  }
-  await page.getByText('current').waitFor(WAIT);
-  await page.getByTestId('go-daily-remaining').waitFor(WAIT);
-  // The first tap opens the saved destinations, the second (now "+") the dialog; free roam is its default.
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('go-destination-button').click();
-  await page.getByTestId('location-modal-button').click();
-  await page.getByTestId('go-free-roam').waitFor(WAIT);
-  await page.getByTestId('go-circle').click();
-  await page.getByTestId('go-driving-view').waitFor(WAIT);
-}
 
 const pointCount = (gpx: string) => parseGpx(gpx).reduce((n, segment) => n + segment.length, 0);
 
@@ -77,7 +47,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
 
   // The centre button's checks, in order, open the trip screen.
   const checksBefore = backend.state.requests.length;
-  await startFreeRoam(page, true);
+  await startFreeRoam(page, { firstVisit: true });
   const checks = backend.state.requests
     .slice(checksBefore)
     .map((r) => r.path)
@@ -99,10 +69,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   await page.getByTestId('go-captured').getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor(WAIT);
   await page.getByTestId('go-points').getByText(`+ ${trip.points} points`).waitFor(WAIT);
   await page.getByText('Yay! Journey completed').waitFor(WAIT);
-  // The finished view closes itself 10 s after the stop: on a slow machine it may beat the taps.
-  await page.getByText('ok', { exact: true }).click({ timeout: 5000 }).catch(() => undefined);
-  await page.getByTestId('route-go').getByTestId('app-bar-back').click({ timeout: 5000 }).catch(() => undefined);
-  await page.getByTestId('route-go').waitFor({ state: 'detached', ...WAIT });
+  await leaveFinishedTrip(page);
   const afterFirst = 7000 + trip.points;
   await homePoints(page, afterFirst.toLocaleString('en-US'));
 

@@ -1,8 +1,10 @@
 /**
- * A driver's road through a campaign in the browser: join through the agreements, the reviewer opens
- * the campaign for installation, a workshop slot is booked, the check-in by the workshop's code, the
- * wizard (left and reopened to pick up the car), the reviewer starts the campaign; then the reviewer
- * credits points and the driver withdraws them and cancels the request.
+ * The road of one new driver in the browser, through the screens: sign-up with the phone code and the
+ * e-mail link, the log-in, the driver application in three steps and its review; joining a campaign
+ * through its agreements, the reviewer opening it for installation, a workshop slot booked, the
+ * check-in by the workshop's code, the wizard (left and reopened to pick up the car), the reviewer
+ * starting the campaign; a manual trip, the bank details saved, points the reviewer credited
+ * withdrawn, the request followed and cancelled.
  */
 import path from 'path';
 import { format } from 'date-fns/format';
@@ -10,13 +12,20 @@ import type { Page } from 'playwright-core';
 
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
 import { campaignById, campaignTable, Stage, stageOf } from '../dev/backend/routes/campaigns';
-import { WAIT, openShellAs, until } from './driver_steps';
+import { journeyTable } from '../dev/backend/routes/journeys';
+import { walletTable } from '../dev/backend/routes/wallet';
+import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
+import { control, drive, pullToRefresh, signInAs, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
+import { signUp, toLogin, type NewAccount } from './signup_steps';
+import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-/** Aina's crowdsourcing campaign. */
+const NADIA: NewAccount = { firstName: 'Nadia', lastName: 'Rahman', email: 'nadia@tarvolin.test', phone: '0135557788', password: 'Secret#123' };
+/** The crowdsourcing campaign, the first card. */
 const CAMPAIGN = 1;
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'logo.png');
 
@@ -32,30 +41,49 @@ async function photos(page: Page, tiles: string[]): Promise<void> {
   }
 }
 
-/** The app opened again on the campaign, its detail screen, and a tap on its installation button. */
-async function fromDetail(page: Page, token: string, button: string): Promise<void> {
+/** The app opened again (the stored session leads to the tab shell), on the campaign tab's first card. */
+async function reopenCampaign(page: Page): Promise<void> {
   await page.reload();
-  await openShellAs(page, token, 5, { screen: 'campaign', id: String(CAMPAIGN) });
+  await page.getByTestId('route-home_tab').waitFor(WAIT);
+  await page.getByTestId('fab-tab-1').click();
   await page.getByTestId('campaign-browser').waitFor(WAIT);
-  await page.getByTestId('card-swiper-front').getByRole('button').first().click();
+  await page.getByTestId('card-swiper-tap-0').click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
-  await page.getByTestId('installation-button').getByText(button).click();
 }
 
-async function control(path: string, fields: Record<string, string>): Promise<void> {
-  const reply = await fetch(`${app.backend.url}${path}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(await reply.json()).toMatchObject({ success: true });
+/** Today at noon in the drivers' zone: inside the permitted hours of a trip, on the day of the bookings. */
+function noonToday(): number {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  return noon.getTime();
 }
 
-test('Aina joins a campaign, books and goes through its installation once the reviewer opens it, and withdraws points the reviewer credited', async () => {
-  app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
+test('a new driver signs up, applies, is approved, goes through a campaign installation, drives a trip, saves a bank account and withdraws credited points', async () => {
+  const trip = recordedRoute(42, { latitude: 3.139, longitude: 101.6869 });
+  app = await openApp({ geolocation: trip[0], permissions: ['geolocation'], time: noonToday() });
   const { page, backend } = app;
-  const token = backend.state.issueToken(5);
-  await openShellAs(page, token, 5, { screen: 'campaign' });
+
+  // Sign-up, the phone code, the e-mail notice; the link in the e-mail confirms the address.
+  await toLogin(page);
+  await signUp(page, backend.url, NADIA);
+  const id = backend.state.users.find((u) => u.email === NADIA.email)!.id;
+  // What a reviewer does for her.
+  const review = (path: string, fields: Record<string, string> = {}) => control(backend.url, path, { user_id: String(id), ...fields });
+  await control(backend.url, '/__control/confirm-email', { email: NADIA.email });
+  await page.getByTestId('register-back').click();
+  await page.getByTestId('route-register').waitFor({ state: 'detached', ...WAIT });
+  await signInAs(page, NADIA.email, NADIA.password);
+
+  // The campaign tab asks a new driver to apply; the application awaits review, then is approved.
+  await page.getByTestId('fab-tab-1').click();
+  await step(page, 1);
+  await sendIdentity(page);
+  await sendCar(page);
+  await sendDocuments(page);
+  await page.getByTestId('application-submitted').waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/drivers/register')).toHaveLength(3);
+  await review('/__control/approve-driver');
+  await pullToRefresh(page, 'application-submitted');
   await page.getByTestId('campaign-browser').waitFor(WAIT);
 
   // Joining through the agreements.
@@ -68,17 +96,13 @@ test('Aina joins a campaign, books and goes through its installation once the re
   await page.getByTestId('agreements-confirm').click();
   await page.getByTestId('route-campaign_info').waitFor({ state: 'detached', ...WAIT });
   await page.getByText('Registered, installation soon').first().waitFor(WAIT);
+  const stage = () => stageOf(backend.state, id, campaignById(CAMPAIGN)!);
+  expect(stage()).toBe(Stage.Registered);
 
-  // The reviewer opens it for installation; the campaign brought forward offers the booking.
-  await control('/__control/open-installation', { user_id: '5', campaign_id: String(CAMPAIGN) });
-  // The app opened again reads the campaigns afresh.
-  await page.reload();
-  await openShellAs(page, token, 5, { screen: 'campaign' });
-  await page.getByTestId('campaign-browser').waitFor(WAIT);
-  await page.getByTestId('card-swiper-tap-0').click();
-  await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  // The reviewer opens it for installation; the app opened again reads the campaigns afresh and offers the booking.
+  await review('/__control/open-installation', { campaign_id: String(CAMPAIGN) });
+  await reopenCampaign(page);
   await page.getByTestId('main-button').getByText('apply for installation').click();
-
   await page.getByTestId('route-campaign_installation').waitFor(WAIT);
   await page.getByTestId('booking-date-chip').click();
   await page.getByTestId('booking-option-0').click();
@@ -92,13 +116,11 @@ test('Aina joins a campaign, books and goes through its installation once the re
   await until(() => backend.state.requestsTo('POST', '/api/appointments').length === 1, 'the booking sent');
   expect(new Map(backend.state.requestsTo('POST', '/api/appointments')[0].form).get('campaign_id')).toBe(String(CAMPAIGN));
 
-  // The day of the appointment at the workshop (her demo bookings elsewhere are set aside).
-  const bookings = campaignTable(backend.state).bookings;
-  for (const key of [...bookings.keys()]) if (key !== `5:${CAMPAIGN}`) bookings.delete(key);
-  const booking = bookings.get(`5:${CAMPAIGN}`)!;
+  // The day of the appointment at the workshop (the first bookable day is never today).
+  const booking = campaignTable(backend.state).bookings.get(`${id}:${CAMPAIGN}`)!;
   booking.date = format(new Date(), 'y-MM-d');
-  const stage = () => stageOf(backend.state, 5, campaignById(CAMPAIGN)!);
-  await fromDetail(page, token, 'start installation');
+  await reopenCampaign(page);
+  await page.getByTestId('installation-button').getByText('start installation').click();
   await page.getByTestId('qr-scanner').waitFor(WAIT);
   expect(await page.evaluate((code) => (window as unknown as Dev).__tarvolinDev.qrScanner.show(code), workshopQr(booking.workshopId))).toBe(true);
   await page.getByTestId('route-installation').waitFor(WAIT);
@@ -114,36 +136,62 @@ test('Aina joins a campaign, books and goes through its installation once the re
   // The wizard does not ask again: she leaves and comes back to pick up her car.
   await page.getByTestId('wizard-back').click();
   await page.getByTestId('route-campaign').waitFor(WAIT);
-  await fromDetail(page, token, 'pick up your car');
+  await reopenCampaign(page);
+  await page.getByTestId('installation-button').getByText('pick up your car').click();
   await photos(page, ['after-front', 'after-back', 'after-left', 'after-right']);
   await page.getByTestId('step-submit').click();
   for (const mark of [9, 10, 11, 12, 13]) await page.getByTestId(`term-${mark}`).click();
   await page.getByTestId('terms-confirm').click();
   await page.getByText('welcome onboard!').waitFor(WAIT);
+  const homes = () => backend.state.requestsTo('GET', '/api/homes').length;
+  const shells = homes();
   await page.getByTestId('step-done').click();
+  // Back on the campaign tab of a new tab shell, once the one beneath the wizard has gone.
+  await page.getByTestId('route-installation').waitFor({ state: 'detached', ...WAIT });
+  await until(() => homes() > shells, 'the new tab shell');
+  await until(async () => (await page.getByTestId('route-home_tab').count()) === 1, 'the old tab shell gone');
+  await page.getByTestId('route-campaign').waitFor(WAIT);
   expect(stage()).toBe(Stage.Starting);
-  await control('/__control/start-campaign', { user_id: '5', campaign_id: String(CAMPAIGN) });
+  await review('/__control/start-campaign', { campaign_id: String(CAMPAIGN) });
   expect(stage()).toBe(Stage.Active);
 
+  // A manual trip through the centre button's checks; the back end credits it.
+  await startFreeRoam(page, { firstVisit: true, mapApp: 'Google Maps' });
+  await drive(page, app.context, trip);
+  await page.getByTestId('go-stop').click();
+  await page.getByTestId('go-finished-view').waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/drivers/maps').map((r) => r.form)).toEqual([[['selected_maps', 'google']]]);
+  const [driven] = journeyTable(backend.state).uploads;
+  expect(driven).toMatchObject({ userId: id, actionBy: 'user' });
+  expect(driven.points).toBeGreaterThan(0);
+  await page.getByTestId('go-points').getByText(`+ ${driven.points} points`).waitFor(WAIT);
+  await leaveFinishedTrip(page);
+
+  // A bank account saved from the rewards tab.
+  await page.getByTestId('fab-tab-2').click();
+  await rewardPoints(page, driven.points.toLocaleString('en-US'));
+  await saveBankAccount(page, { holder: 'NADIA RAHMAN', bank: 'Public Bank Berhad', number: '70012345678' });
+  await page.getByText('bank details have been saved.').waitFor(WAIT);
+
   // Points credited by the reviewer, withdrawn, followed and cancelled.
-  await control('/__control/credit-points', { user_id: '5', points: '3000' });
-  await page.reload();
-  await openShellAs(page, token, 5, { screen: 'rewards' });
-  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('10,000', { exact: true }).waitFor(WAIT);
-  const field = page.getByLabel('Points');
-  await field.click();
-  await field.press('Backspace');
-  await field.pressSequentially('2000');
-  await page.getByTestId('points-convert').click();
-  await page.getByText('confirmation').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
+  await review('/__control/credit-points', { points: '3000' });
+  const total = 3000 + driven.points;
+  const points = (n: number) => n.toLocaleString('en-US');
+  await page.getByTestId('route-rewards').getByTestId('points-chip').click();
+  await page.getByTestId('reward-point-page').waitFor(WAIT);
+  await pullToRefresh(page, 'reward-point-refresh');
+  await rewardPoints(page, points(total));
+  await enterPoints(page, '2000');
+  await convertAndConfirm(page);
   await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
-  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('8,000', { exact: true }).waitFor(WAIT);
+  const saved = walletTable(backend.state).accounts.find((a) => a.userId === id)!;
+  expect(backend.state.requestsTo('POST', '/api/wallets/withdraw')[0].form).toEqual([
+    ['amount', '2000'],
+    ['bank_account_id', String(saved.id)],
+  ]);
+  await rewardPoints(page, points(total - 2000));
   await page.getByTestId('conversion-status-button').click();
   await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
-  await page.getByTestId('status-cancel').click();
-  await page.getByText('want to cancel?').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
-  await page.getByText('request cancelled').waitFor(WAIT);
-  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('10,000', { exact: true }).waitFor(WAIT);
+  await cancelShownWithdrawal(page);
+  await rewardPoints(page, points(total));
 });

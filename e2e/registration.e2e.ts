@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { stackNames, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { codeSentTo, enabled, fillAccountForm, toLogin, typeCode } from './signup_steps';
 
 const OUT = path.resolve(__dirname, 'out');
 
@@ -19,29 +20,6 @@ afterEach(async () => app?.close());
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT, `registration_${name}.png`) });
-
-async function toLogin(page: Page): Promise<void> {
-  await page.getByTestId('route-on_boarding').waitFor(WAIT);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('route-login').waitFor(WAIT);
-}
-
-async function choose(page: Page, picker: string, entry: string): Promise<void> {
-  await page.getByTestId(picker).click();
-  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
-  await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
-}
-
-async function codeSentTo(app: AppSession, phone: string): Promise<string> {
-  const reply = await fetch(`${app.backend.url}/__control/otp?phone=${encodeURIComponent(phone)}`);
-  const { data } = (await reply.json()) as { data: { otp: string | null } };
-  if (!data.otp) throw new Error(`no code sent to ${phone}`);
-  return data.otp;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (const [i, digit] of [...code].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
-}
 
 test('a new driver signs up from the login screen, verifies the phone with the sent code and reaches the e-mail notice', async () => {
   app = await openApp();
@@ -52,21 +30,11 @@ test('a new driver signs up from the login screen, verifies the phone with the s
   expect(await stackNames(page)).toEqual(['/login', '/register']);
   await page.getByTestId('register-title').getByText('create an account').waitFor(WAIT);
 
-  const form = page.getByTestId('register-page-1');
-  await form.getByLabel('First Name').fill('Nadia');
-  await form.getByLabel('Last Name').fill('Rahman');
-  await form.getByLabel('Email Address').fill('nadia@tarvolin.test');
-  await form.getByLabel('Mobile Number').fill('0135557788');
-  await choose(page, 'register-state', 'Selangor');
-  await choose(page, 'register-brand', 'Perodua');
-  await choose(page, 'register-model', 'Myvi');
-  await choose(page, 'register-color', 'White');
-  await form.getByLabel('Create Password').fill('Secret#123');
-  await form.getByLabel('Confirm Password').fill('Secret#123');
+  await fillAccountForm(page, { firstName: 'Nadia', lastName: 'Rahman', email: 'nadia@tarvolin.test', phone: '0135557788', password: 'Secret#123' });
   const create = page.getByTestId('register-create');
   expect(await create.getAttribute('aria-disabled')).toBe('true');
   await page.getByTestId('register-terms').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="register-create"]')?.getAttribute('aria-disabled') !== 'true');
+  await enabled(page, 'register-create');
   await shoot(page, 'form');
   await create.click();
 
@@ -82,8 +50,8 @@ test('a new driver signs up from the login screen, verifies the phone with the s
 
   await shoot(page, 'phone_code');
   const verify = page.getByTestId('register-verify');
-  await typeCode(page, await codeSentTo(app, '0135557788'));
-  await page.waitForFunction(() => document.querySelector('[data-testid="register-verify"]')?.getAttribute('aria-disabled') !== 'true');
+  await typeCode(page, await codeSentTo(backend.url, '0135557788'));
+  await enabled(page, 'register-verify');
   await verify.click();
 
   // Page 3: the address the link went to, starred.
@@ -119,7 +87,7 @@ test('an account with an unverified phone continues its verification from the lo
     ['country_code', '+63'],
   ]);
 
-  await typeCode(page, await codeSentTo(app, '9171234567'));
+  await typeCode(page, await codeSentTo(backend.url, '9171234567'));
   await page.getByTestId('register-verify').click();
   await page.getByTestId('route-register').waitFor({ state: 'detached', ...WAIT });
   expect(await stackNames(page)).toEqual(['/login']);

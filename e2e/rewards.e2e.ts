@@ -1,6 +1,7 @@
 /** The rewards tab in the browser: bank details saved by a driver who had none. */
 import { WAIT, homePoints, signInAs, throughOnboarding, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { cancelShownWithdrawal, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -13,16 +14,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
 
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/home.png` });
   await page.getByTestId('fab-tab-2').click();
-  await page.getByTestId('bank-details-button').click();
-  await page.getByTestId('bank-save').waitFor(WAIT);
-
-  await page.getByLabel('Name').fill('BEN TAN');
-  await page.getByTestId('bank-picker').click();
-  await page.getByText('Public Bank Berhad').click();
-  await page.getByLabel('Bank Account No').fill('70012345678');
-  await page.getByTestId('bank-save').click();
-
-  await page.getByTestId('bank-edit').waitFor(WAIT);
+  await saveBankAccount(page, { holder: 'BEN TAN', bank: 'Public Bank Berhad', number: '70012345678' });
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/bank.png` });
   await page.getByText('bank details have been saved.').waitFor(WAIT);
   await page.getByTestId('bank-name').getByText('public bank').waitFor(WAIT);
@@ -45,10 +37,8 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await homePoints(page, '7,000');
 
   await page.getByTestId('fab-tab-2').click();
+  await enterPoints(page, '2000');
   const field = page.getByLabel('Points');
-  await field.click();
-  await field.press('Backspace');
-  await field.pressSequentially('2000');
   await page.getByTestId('points-field').getByText('2,000').or(field).waitFor(WAIT);
   expect(await field.inputValue()).toBe('2,000');
   await page.getByTestId('receive-net').getByText('19').waitFor(WAIT);
@@ -63,7 +53,7 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await page.getByTestId('custom-dialog-tip-button').click();
   await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
   await page.getByText('14 working days', { exact: false }).first().waitFor(WAIT);
-  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('5,000', { exact: true }).waitFor(WAIT);
+  await rewardPoints(page, '5,000');
   expect(backend.state.requestsTo('POST', '/api/wallets/withdraw')[0].form).toEqual([
     ['amount', '2000'],
     ['bank_account_id', '12'],
@@ -82,13 +72,10 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await pageTo(0);
   await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
 
-  await page.getByTestId('status-cancel').click();
-  await page.getByText('want to cancel?').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
-  await page.getByText('request cancelled').waitFor(WAIT);
+  await cancelShownWithdrawal(page);
   await page.getByText('conversion cancelled').first().waitFor(WAIT);
   expect(backend.state.requestsTo('POST', '/api/wallets/cancel-withdrawal/20')).toHaveLength(1);
-  await page.getByTestId('route-rewards').getByTestId('points-text').getByText('7,000', { exact: true }).waitFor(WAIT);
+  await rewardPoints(page, '7,000');
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status.png` });
 
   // Back to the points view, then the history of the quarter.

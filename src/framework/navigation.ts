@@ -241,7 +241,10 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(({ StackActions }) => StackActions.replace(name, { id: record.id }));
+    this.dispatch(({ StackActions }) => {
+      if (this.topId) registry.routesLeaving([this.topId]);
+      return StackActions.replace(name, { id: record.id });
+    });
     return record.promise as Promise<T | undefined>;
   }
 
@@ -251,9 +254,10 @@ class NavigationService {
     const entry = this.requireRoute(name);
     const record = this.record(name, 'page', args);
     entry.binding?.dependencies();
-    this.dispatch(({ CommonActions }) =>
-      CommonActions.reset({ index: 0, routes: [{ name, params: { id: record.id } }] }),
-    );
+    this.dispatch(({ CommonActions }) => {
+      registry.routesLeaving(this.stack);
+      return CommonActions.reset({ index: 0, routes: [{ name, params: { id: record.id } }] });
+    });
     return record.promise as Promise<T | undefined>;
   }
 

@@ -22,6 +22,8 @@ interface Entry {
   owner?: string;
   permanent: boolean;
   ready?: ReturnType<typeof setTimeout>;
+  /** Instances left to the views of a leaving route (by route) while newer routes got their own. */
+  retired?: Map<string, unknown>;
 }
 
 type OwnerSource = () => string | undefined;
@@ -43,6 +45,8 @@ export class ControllerRegistry {
   private creating: string[] = [];
   private scopes: string[] = [];
   private currentRoute: OwnerSource = () => undefined;
+  /** Routes on their way out (the stack reset, a screen replaced) until they are removed. */
+  private leaving = new Set<string>();
 
   /** Where look-ups from outside any view or creation are attributed. */
   setCurrentRouteSource(source: OwnerSource): void {
@@ -78,6 +82,11 @@ export class ControllerRegistry {
     for (const iface of providedBy(type)) this.alias(iface, type);
     const entry = this.entries.get(type);
     if (entry?.target) return this.find(type);
+    if (entry) {
+      const kept = this.keptFor(entry);
+      if (kept !== undefined) return kept as T;
+      this.retireIfTakenOver(entry);
+    }
     if (entry?.instance !== undefined) return entry.instance as T;
     if (entry?.factory) return this.find(type);
     const next: Entry = entry ?? { permanent: false };
@@ -92,6 +101,9 @@ export class ControllerRegistry {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.target) return this.find(entry.target) as T;
+    const kept = this.keptFor(entry);
+    if (kept !== undefined) return kept as T;
+    this.retireIfTakenOver(entry);
     if (entry.instance !== undefined) return entry.instance as T;
     if (!entry.factory) throw new Error(`${type.name} has no factory`);
     const owner = this.ownerForCreation();
@@ -132,11 +144,27 @@ export class ControllerRegistry {
     }
   }
 
+  /**
+   * Routes about to leave together while another comes in (a reset of the stack, a
+   * replaced screen). A look-up from a route that stays or comes in no longer gets
+   * their instances: those serve the leaving views until the route is removed, and
+   * the newcomer gets a fresh one, so it never runs on a controller about to close.
+   */
+  routesLeaving(routeIds: readonly string[]): void {
+    for (const id of routeIds) this.leaving.add(id);
+  }
+
   /** Closes and forgets every instance created under a route that left. */
   routeRemoved(routeId: string): void {
+    this.leaving.delete(routeId);
     for (const entry of this.entries.values()) {
       if (entry.instance !== undefined && !entry.permanent && entry.owner === routeId) {
         this.release(entry);
+      }
+      const kept = entry.retired?.get(routeId);
+      if (kept !== undefined) {
+        entry.retired!.delete(routeId);
+        (kept as Lifecycle).onClose?.();
       }
     }
   }
@@ -156,12 +184,33 @@ export class ControllerRegistry {
     this.entries.clear();
     this.creating = [];
     this.scopes = [];
+    this.leaving.clear();
   }
 
   private ownerForCreation(): string | undefined {
     if (this.creating.length > 0) return this.creating[this.creating.length - 1] || undefined;
     if (this.scopes.length > 0) return this.scopes[this.scopes.length - 1];
     return this.currentRoute();
+  }
+
+  /** The instance a leaving route keeps for its own views, when the look-up is theirs. */
+  private keptFor(entry: Entry): unknown {
+    if (!entry.retired) return undefined;
+    const scope = this.ownerForCreation();
+    return scope === undefined ? undefined : entry.retired.get(scope);
+  }
+
+  /** Sets a leaving route's instance aside when a route that stays or comes in looks it up. */
+  private retireIfTakenOver(entry: Entry): void {
+    const owner = entry.owner;
+    if (entry.instance === undefined || entry.permanent || owner === undefined || !this.leaving.has(owner)) return;
+    const scope = this.ownerForCreation();
+    if (scope === undefined || this.leaving.has(scope)) return;
+    if (entry.ready) clearTimeout(entry.ready);
+    (entry.retired ??= new Map()).set(owner, entry.instance);
+    entry.ready = undefined;
+    entry.instance = undefined;
+    entry.owner = undefined;
   }
 
   private adopt(entry: Entry, instance: unknown, owner = this.ownerForCreation()): void {

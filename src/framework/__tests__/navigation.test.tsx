@@ -107,3 +107,41 @@ test('opening the route on top does nothing; a lower one opens again', async () 
   await flush();
   expect(Nav.stackNames).toEqual(['/', '/c', '/a', '/c']);
 });
+
+test('a route opened again over the whole stack (or in place of the top) gets its own controller, not the closing one', async () => {
+  const seen: AController[] = [];
+  function Shell() {
+    seen.push(useController(AController));
+    return <Text>shell</Text>;
+  }
+  const shellRoutes = [
+    { name: '/', page: Home },
+    { name: '/shell', page: Shell, binding: { dependencies: () => registry.lazyPut(AController, () => new AController()) } },
+    { name: '/c', page: CPage },
+  ];
+  render(<AppNavigator routes={shellRoutes} initialRoute="/" />);
+  await flush();
+  act(() => void Nav.toNamed('/shell'));
+  await flush();
+  act(() => void Nav.toNamed('/c', [1]));
+  await flush();
+  const first = registry.find(AController);
+
+  // As the wizard leaves for a new tab shell.
+  act(() => void Nav.offAllNamed('/shell'));
+  await flush();
+  expect(Nav.stackNames).toEqual(['/shell']);
+  const live = registry.find(AController);
+  expect(live).not.toBe(first);
+  expect(first.closed).toBe(1);
+  expect(live.closed).toBe(0);
+  // The new screen rendered with the live controller only.
+  expect(seen[seen.length - 1]).toBe(live);
+
+  act(() => void Nav.offNamed('/shell'));
+  await flush();
+  const next = registry.find(AController);
+  expect(next).not.toBe(live);
+  expect([live.closed, next.closed]).toEqual([1, 0]);
+  expect(seen[seen.length - 1]).toBe(next);
+});

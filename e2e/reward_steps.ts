@@ -1,0 +1,51 @@
+/** The rewards tab in the web build: bank details, a withdrawal and its cancellation. */
+import type { Page } from 'playwright-core';
+
+import { WAIT } from './driver_steps';
+
+export interface Account {
+  holder: string;
+  /** As the bank picker lists it. */
+  bank: string;
+  number: string;
+}
+
+/** From the rewards tab's main view, the bank details saved, up to "edit". */
+export async function saveBankAccount(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('bank-details-button').click();
+  await page.getByTestId('bank-save').waitFor(WAIT);
+  await page.getByLabel('Name').fill(account.holder);
+  await page.getByTestId('bank-picker').click();
+  await page.getByText(account.bank).click();
+  await page.getByLabel('Bank Account No').fill(account.number);
+  await page.getByTestId('bank-save').click();
+  await page.getByTestId('bank-edit').waitFor(WAIT);
+}
+
+/** The points typed into the points view's field (its text starts as "0"). */
+export async function enterPoints(page: Page, points: string): Promise<void> {
+  const field = page.getByLabel('Points');
+  await field.click();
+  await field.press('Backspace');
+  await field.pressSequentially(points);
+}
+
+/** "convert", then the confirmation's button. */
+export async function convertAndConfirm(page: Page): Promise<void> {
+  await page.getByTestId('points-convert').click();
+  await page.getByText('confirmation').waitFor(WAIT);
+  await page.getByTestId('custom-dialog-tip-button').click();
+}
+
+/** The withdrawal shown in the status view cancelled through its question. */
+export async function cancelShownWithdrawal(page: Page): Promise<void> {
+  await page.getByTestId('status-cancel').click();
+  await page.getByText('want to cancel?').waitFor(WAIT);
+  await page.getByTestId('custom-dialog-tip-button').click();
+  await page.getByText('request cancelled').waitFor(WAIT);
+}
+
+/** The points of the rewards tab's app bar, once they read `text`. */
+export function rewardPoints(page: Page, text: string): Promise<void> {
+  return page.getByTestId('route-rewards').getByTestId('points-text').getByText(text, { exact: true }).waitFor(WAIT);
+}
