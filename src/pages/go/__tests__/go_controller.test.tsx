@@ -13,7 +13,7 @@ import { DRIVER, journeyFiles } from '@/utils/go/__tests__/recorder_world';
 
 import { parseGpx } from '../../../../dev/backend/gpx';
 import { BREAK_INTERVAL_MS, COFFEE_BREAK, DAILY_LIMIT_MESSAGE, DIRECTIONS_DELAY_MS, Gear, HIDE_AND_SEEK, type GoController } from '../go_controller';
-import { ROUTE, advance, createController, drive, patch, until, setUpTripWorld, type TripWorld } from './trip_screen_world';
+import { ROUTE, advance, createController, drive, patch, until, setUpTripWorld, type TripWorld, clockAt, loadedController } from './trip_screen_world';
 
 const world: TripWorld = setUpTripWorld();
 
@@ -23,23 +23,7 @@ const drivingPosts = () => world.posted('/api/journeys/update-driving').map((fie
 const unsync = () => journeyFiles().then((files) => files.filter((f) => f.endsWith('_unsync.gpx')));
 const pointsOf = (gpx: string) => parseGpx(gpx).flat().length;
 
-/** Fake timers from a local moment of the drivers' zone (the tests run in UTC+8). */
-function clockAt(local: string): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(local));
-}
-
-/** A controller with its loads done, as the screen has it once the gate primed it. */
-async function loaded(): Promise<GoController> {
-  const c = createController(world);
-  act(() => {
-    c.getTotalMonthlyLeft();
-    c.getLocation();
-  });
-  patch(c, { isLocating: false, latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude, isFreeRoam: true });
-  await until(() => !c.isLoadingKm && !c.isLoadingLocations && c.periodMessage !== '', 'the loads');
-  return c;
-}
+const loaded = () => loadedController(world);
 
 /** `go`, then waits until the recorder has begun its document and registered for updates. */
 async function started(c: GoController): Promise<void> {

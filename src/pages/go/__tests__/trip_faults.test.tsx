@@ -19,7 +19,7 @@ import { DRIVER } from '@/utils/go/__tests__/recorder_world';
 
 import { journeyTable } from '../../../../dev/backend/routes/journeys';
 import { BREAK_INTERVAL_MS, Gear, START_FAILED_MESSAGE, StopReason, type GoController } from '../go_controller';
-import { ROUTE, advance, createController, drive, mountApp, patch, primeAndOpen, realDelay, until, setUpTripWorld, type TripWorld } from './trip_screen_world';
+import { ROUTE, advance, createController, drive, mountApp, patch, primeAndOpen, realDelay, until, setUpTripWorld, type TripWorld, clockAt, loadedController } from './trip_screen_world';
 
 const world: TripWorld = setUpTripWorld();
 
@@ -28,21 +28,7 @@ const drivingOf = (userId: number) => journeyTable(world.backend.state).driving.
 const uploadsBy = (userId: number) => world.uploads().filter((u) => u.userId === userId);
 const refresh = () => syncLeftoverJourneys(JourneyAction.localSync, { context: world.platform.main });
 
-function clockAt(local: string): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(local));
-}
-
-async function loaded(): Promise<GoController> {
-  const c = createController(world);
-  act(() => {
-    c.getTotalMonthlyLeft();
-    c.getLocation();
-  });
-  patch(c, { isLocating: false, latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude, isFreeRoam: true });
-  await until(() => !c.isLoadingKm && !c.isLoadingLocations && c.periodMessage !== '', 'the loads');
-  return c;
-}
+const loaded = () => loadedController(world);
 
 /** A manual trip under way on the screen, with some fixes recorded; answers its journey key. */
 async function tripUnderWay(c: GoController, fixes = ROUTE.slice(0, 5)): Promise<number> {

@@ -118,6 +118,24 @@ export function createController(world: TripWorld): GoController {
   return world.controller;
 }
 
+/** Fake timers from a local moment of the drivers' zone (the tests run in UTC+8). */
+export function clockAt(local: string): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date(local));
+}
+
+/** A controller with its loads done, as the screen has it once the gate primed it. */
+export async function loadedController(world: TripWorld): Promise<GoController> {
+  const c = createController(world);
+  act(() => {
+    c.getTotalMonthlyLeft();
+    c.getLocation();
+  });
+  patch(c, { isLocating: false, latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude, isFreeRoam: true });
+  await until(() => !c.isLoadingKm && !c.isLoadingLocations && c.periodMessage !== '', 'the loads');
+  return c;
+}
+
 function Home() {
   return <Text testID="home-page">home</Text>;
 }
