@@ -29,6 +29,7 @@ import {
   type ViewTransition,
 } from './navigation';
 import { RouteContext } from './route_context';
+import { useRoutesArrival } from './routes_arrival';
 import { BlurTargetContext, RouteBlurTarget, blurTargetOf } from './blur_target';
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
@@ -199,25 +200,7 @@ export interface AppNavigatorProps {
 function useRouteTable(routes: readonly RouteEntry[], laterRoutes: Promise<readonly RouteEntry[]> | undefined) {
   // Set while rendering, before any page's controller could navigate.
   useState(() => laterRoutes && Nav.awaitRoutes());
-  const [later, setLater] = useState<readonly RouteEntry[]>();
-  useEffect(() => {
-    if (!laterRoutes) return;
-    let live = true;
-    laterRoutes.then(
-      (entries) => live && setLater(entries),
-      (error: unknown) => {
-        console.error('the rest of the routes did not load', error);
-        if (live) Nav.routesArrived();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [laterRoutes]);
-  // Waiting actions go on once the navigator has the new screens.
-  useEffect(() => {
-    if (later) Nav.routesArrived();
-  }, [later]);
+  const later = useRoutesArrival(laterRoutes, 'the rest of the routes');
   return useMemo(() => (later ? [...routes, ...later] : routes), [routes, later]);
 }
 

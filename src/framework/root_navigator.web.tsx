@@ -5,13 +5,14 @@
  * card in the stack is transparent and empty, so the page stays where it is
  * (never remounted) beneath it until the card leaves.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RouteBlurTarget } from './blur_target';
 import { Nav, type RouteEntry, type RouteInfo } from './navigation';
 import type { LaterNavigator, RootNavigatorProps } from './root_navigator_props';
 import { RouteContext } from './route_context';
+import { useRoutesArrival } from './routes_arrival';
 
 function FirstPage({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
   const Page = entry.page;
@@ -35,24 +36,7 @@ export function RootNavigator({ routes, later, initialRoute, theme, title }: Roo
     return { entry, info: Nav.infoOf(id)! };
   });
   const [drawn, setDrawn] = useState(first !== undefined);
-  const [navigator, setNavigator] = useState<LaterNavigator>();
-  useEffect(() => {
-    let live = true;
-    later.then(
-      (loaded) => live && setNavigator(loaded),
-      (error: unknown) => {
-        console.error('the navigator did not load', error);
-        if (live) Nav.routesArrived();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [later]);
-  // Waiting actions go on once the navigator is mounted with every route.
-  useEffect(() => {
-    if (navigator) Nav.routesArrived();
-  }, [navigator]);
+  const navigator = useRoutesArrival<LaterNavigator>(later, 'the navigator');
   const table = useMemo(() => (navigator ? [...routes, ...navigator.routes] : routes), [routes, navigator]);
   const beneath = useMemo(() => first && { id: first.info.id, onLeft: () => setDrawn(false) }, [first]);
   return (
