@@ -29,6 +29,7 @@ import {
   type ViewTransition,
 } from './navigation';
 import { RouteContext } from './route_context';
+import { RoutePage } from './route_page';
 import { useRoutesArrival } from './routes_arrival';
 import { BlurTargetContext, RouteBlurTarget, blurTargetOf } from './blur_target';
 
@@ -64,13 +65,7 @@ function pageScreen(Page: ComponentType): ComponentType<ScreenProps> {
 function makePageScreen(Page: ComponentType): ComponentType<ScreenProps> {
   return function PageScreen(props: ScreenProps) {
     const info = useRouteInfoOf(props);
-    return (
-      <RouteContext.Provider value={info}>
-        <RouteBlurTarget routeId={info.id}>
-          <Page />
-        </RouteBlurTarget>
-      </RouteContext.Provider>
-    );
+    return <RoutePage page={Page} info={info} />;
   };
 }
 

@@ -8,22 +8,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RouteBlurTarget } from './blur_target';
-import { Nav, type RouteEntry, type RouteInfo } from './navigation';
+import { Nav } from './navigation';
 import type { LaterNavigator, RootNavigatorProps } from './root_navigator_props';
-import { RouteContext } from './route_context';
+import { RoutePage } from './route_page';
 import { useRoutesArrival } from './routes_arrival';
-
-function FirstPage({ entry, info }: { entry: RouteEntry; info: RouteInfo }) {
-  const Page = entry.page;
-  return (
-    <RouteContext.Provider value={info}>
-      <RouteBlurTarget routeId={info.id}>
-        <Page />
-      </RouteBlurTarget>
-    </RouteContext.Provider>
-  );
-}
 
 export function RootNavigator({ routes, later, initialRoute, theme, title }: RootNavigatorProps) {
   // Before any page's controller could navigate: actions on routes not here yet wait.
@@ -43,7 +31,7 @@ export function RootNavigator({ routes, later, initialRoute, theme, title }: Roo
     <>
       {first && drawn ? (
         <View key="first" style={StyleSheet.absoluteFill}>
-          <FirstPage entry={first.entry} info={first.info} />
+          <RoutePage page={first.entry.page} info={first.info} />
         </View>
       ) : null}
       {navigator ? (
