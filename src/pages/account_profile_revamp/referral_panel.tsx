@@ -12,6 +12,7 @@ import { LoopingLottie } from '@/widget/looping_lottie';
 import { DownArrowIcon } from '@/widget/picker_icons';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { SvgAsset } from '@/widget/svg_asset';
+import { COPYABLE } from '@/themes/text_select';
 
 import { useFade } from './profile_fade';
 import { PROFILE_ICONS } from './profile_icons';
@@ -63,7 +64,7 @@ export const ReferralPanel = observer(function ReferralPanel({
             {loading ? (
               <CustomShimmerLoading width={100} height={20} radius={5} />
             ) : (
-              <Text style={styles.code} testID="referral-code">
+              <Text style={[styles.code, COPYABLE]} testID="referral-code">
                 {controller.hasReferralCode ? controller.referralCode.code : '-'}
               </Text>
             )}

@@ -158,7 +158,7 @@ export const LoginPage = observer(function LoginPage() {
             />
             {emailStep ? (
               <View style={styles.signUp}>
-                <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
+                <Text style={styles.noAccount} testID="login-no-account">{"Don't have an account?"}</Text>
                 <CustomButton radius={30} label="sign up" buttonColor={Colors.white} labelColor={Colors.pink} onPress={signUp} testID="login-sign-up" />
               </View>
             ) : (
@@ -198,6 +198,9 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
+/** The road of cars.png. */
+const ROAD_GREY = '#EBECED';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { paddingHorizontal: 30 },
@@ -230,7 +233,8 @@ const styles = StyleSheet.create({
   noAccount: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.black, textAlign: 'center', marginBottom: 10 },
   bottom: { alignItems: 'center', marginHorizontal: -30 },
   cars: { height: 180, width: '100%' },
-  version: { position: 'absolute', bottom: 6, fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.disabled },
+  // The road's own grey behind the version, so the dash beneath it does not run through the text.
+  version: { position: 'absolute', bottom: 6, paddingHorizontal: 8, backgroundColor: ROAD_GREY, fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.disabled },
   help: {
     position: 'absolute',
     right: 15,

@@ -14,6 +14,7 @@ import { CustomButton } from '@/widget/custom_button';
 import { CustomWidget } from '@/widget/custom_widget';
 import { BackArrowIcon } from '@/widget/icons';
 import { SvgAsset } from '@/widget/svg_asset';
+import { COPYABLE } from '@/themes/text_select';
 
 import { LINE_BREAK_MARK, ReferralController, hasCode } from './referral_controller';
 
@@ -79,7 +80,7 @@ const MainView = observer(function MainView({ controller }: { controller: Referr
         ))}
       </View>
       <Text style={styles.label}>Your referral code</Text>
-      <Text style={styles.code} testID="referral-code">
+      <Text style={[styles.code, COPYABLE]} testID="referral-code">
         {code.code}
       </Text>
       <Text style={styles.shareLabel}>share code</Text>
