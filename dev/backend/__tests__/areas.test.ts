@@ -1,7 +1,7 @@
 /** The local back end's areas: trips credit points, and the sign-up, booking and wallet flows hold together. */
 import { parseGpx, trackKm } from '../gpx';
 import { accountTable } from '../routes/account';
-import { Stage, setStage } from '../routes/campaigns';
+import { Stage, fillCampaign, setStage } from '../routes/campaigns';
 import { POINTS_PER_KM, journeyTable } from '../routes/journeys';
 import { startBackend, type Backend } from '../server';
 
@@ -216,6 +216,23 @@ test('a withdrawal shows one nett amount: on the status card as in the history',
   const rows = [];
   for (const quarter of quarters) rows.push(...(await aina.get(`/api/wallets/history?quarter=${encodeURIComponent(quarter)}`)).data.history);
   expect(rows.filter((r: Json) => r.amount === 6250)).toEqual([expect.objectContaining({ amount_in_rm: '62.50', amount_after_deduct: '61.50' })]);
+});
+
+test('a driver who joins gets a place while there are some, waits in line once the campaign is full, and can leave the line', async () => {
+  const campaign = async (driver: ReturnType<typeof client>, id: number) => (await driver.get('/api/campaigns/available')).data.find((c: Json) => c.id === id);
+  const aina = client(5);
+  const before = await campaign(aina, 1);
+  expect(await aina.post('/api/drivers/campaign', { campaign_id: '1' })).toMatchObject({ success: true });
+  expect(await campaign(aina, 1)).toMatchObject({ registered: true, is_shortlisted: true, is_waitlisted: false, shortlisted_count: before.shortlisted_count + 1 });
+
+  // Dan, in the Philippines, joins the full Halo-Halo campaign.
+  const dan = client(8);
+  fillCampaign(backend.state, 14);
+  const full = await campaign(dan, 14);
+  expect(await dan.post('/api/drivers/campaign', { campaign_id: '14' })).toMatchObject({ success: true });
+  expect(await campaign(dan, 14)).toMatchObject({ registered: true, is_shortlisted: false, is_waitlisted: true, waitlisted_count: full.waitlisted_count + 1 });
+  expect(await dan.post('/api/drivers/campaign/14/cancel')).toMatchObject({ success: true });
+  expect(await campaign(dan, 14)).toMatchObject({ registered: false, is_waitlisted: false, waitlisted_count: full.waitlisted_count });
 });
 
 describe('what a reviewer does', () => {
