@@ -27,6 +27,11 @@ test.each([
   ['a long text with an ellipsis', `<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">a very long name</div>`],
   ['a strip scrolled sideways', `<div style="display:flex;overflow-x:auto;width:390px"><div style="flex:none;width:300px">first</div><div style="flex:none;width:300px">second</div></div>`],
   ['a text under a dialog', `${label('under', 'beneath', 'left:10px;top:10px')}<div style="position:fixed;inset:0;background:#0008">${label('over', 'over it', 'left:12px;top:12px')}</div>`],
+  [
+    'a title partly under a floating round button',
+    `${label('tile', 'Car wash deals', 'left:10px;top:10px;white-space:nowrap')}<div style="position:absolute;left:60px;top:0;width:60px;height:60px;border-radius:30px;background:#e0218a"><span style="position:absolute;left:5px;top:12px">go</span></div>`,
+  ],
+  ['a carousel page slid half off the screen', `<div style="transform:translateX(-100px);width:390px"><div>the next campaign</div></div>`],
 ])('a page with %s passes', async (_case, body) => {
   expect(await refusal(body)).toBe('');
 });

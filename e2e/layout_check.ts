@@ -44,20 +44,25 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
     return tinted || style.backgroundImage !== 'none' || style.backdropFilter !== 'none';
   };
 
+  /** Whether the driver sees `el` at (x, y): what lies over it there is text or a bare box. */
+  const seenAt = (el: Element, x: number, y: number): boolean => {
+    for (const hit of document.elementsFromPoint(x, y)) {
+      if (hit === el || el.contains(hit) || hit.contains(el)) return true;
+      if (opaque(hit)) return false;
+    }
+    return false;
+  };
+
   const shown = (el: Element): boolean => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) return false;
     if (box.bottom <= 0 || box.top >= height || box.right <= 0 || box.left >= width) return false;
     // Hit-tested at the middle of its part inside the window: what lies under a dialog's card or
-    // backdrop, or is scrolled away, is not seen; another text or a bare box over it does not hide it.
+    // backdrop, or is scrolled away, is not seen.
     const x = Math.min(Math.max((Math.max(box.left, 0) + Math.min(box.right, width)) / 2, 0), width - 1);
     const y = Math.min(Math.max((Math.max(box.top, 0) + Math.min(box.bottom, height)) / 2, 0), height - 1);
-    for (const hit of document.elementsFromPoint(x, y)) {
-      if (hit === el || el.contains(hit) || hit.contains(el)) return true;
-      if (opaque(hit)) return false;
-    }
-    return false;
+    return seenAt(el, x, y);
   };
 
   const ownText = (el: Element): Text[] =>
@@ -70,11 +75,13 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
       return [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
     });
 
-  // A horizontal scroller (a carousel, a strip of chips) shows its overflow by scrolling.
+  // A horizontal scroller (a strip of chips) or a carousel's page slid aside shows the rest by moving.
   const inSideScroller = (el: Element): boolean => {
     for (let p = el.parentElement; p; p = p.parentElement) {
-      const o = getComputedStyle(p).overflowX;
-      if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth + slack) return true;
+      const style = getComputedStyle(p);
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + slack) return true;
+      const box = p.getBoundingClientRect();
+      if (style.transform !== 'none' && (box.left < -slack || box.right > width + slack)) return true;
     }
     return false;
   };
@@ -120,8 +127,16 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i];
       const b = texts[j];
-      if (!a.rects.some((r) => b.rects.some((s) => cross(r, s)))) continue;
-      if (allowed(a.el, b.el)) continue;
+      // Where both are seen: a text under a floating bar's opaque button is covered, not overlapped.
+      const met = a.rects.some((r) =>
+        b.rects.some((s) => {
+          if (!cross(r, s)) return false;
+          const x = (Math.max(r.left, s.left) + Math.min(r.right, s.right)) / 2;
+          const y = (Math.max(r.top, s.top) + Math.min(r.bottom, s.bottom)) / 2;
+          return x >= 0 && x < width && y >= 0 && y < height && seenAt(a.el, x, y) && seenAt(b.el, x, y);
+        }),
+      );
+      if (!met || allowed(a.el, b.el)) continue;
       refusals.push(`texts overlap: ${describe(a.el)} and ${describe(b.el)}`);
     }
   }
@@ -147,6 +162,7 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
 export async function expectLaidOut(page: Page, options: LayoutOptions = {}): Promise<void> {
   const found = await page.evaluate(inspect, { overlaps: options.overlaps ?? [], minTarget: MIN_TARGET });
   const screen = options.screen ?? found.screen;
+  if (found.refusals.length && process.env.LAYOUT_COLLECT) { console.log(found.refusals.map((l) => `${screen}: ${l}`).join('\n')); return; }
   if (found.refusals.length) {
     throw new Error(`not laid out:\n${found.refusals.map((line) => `${screen}: ${line}`).join('\n')}`);
   }

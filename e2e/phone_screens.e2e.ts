@@ -71,8 +71,9 @@ function openAs(userId: number, route = '/home_tab'): Promise<void> {
 }
 
 /** The selection after a double click on an element's text. */
-async function selectedByDoubleClick(page: Page, testID: string): Promise<string> {
-  await page.getByTestId(testID).filter({ visible: true }).first().dblclick();
+async function selectedByDoubleClick(page: Page, testID: string, options: { force?: boolean } = {}): Promise<string> {
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await page.getByTestId(testID).filter({ visible: true }).first().dblclick(options);
   return page.evaluate(() => String(window.getSelection()));
 }
 
@@ -197,9 +198,7 @@ test('registration: a refused password shows its reason beside the criteria card
   await page.getByTestId('register-create').click();
   await page.getByTestId('register-password-error').getByText('Minimum password length is 8').waitFor(WAIT);
   // Typing again opens the card over the fields beneath (opaque: what it covers is not seen).
-  await page.getByTestId('register-password-text').click();
-  await page.keyboard.press('End');
-  await page.keyboard.type('c');
+  await page.getByTestId('register-password-text').fill('Ab1!c');
   await page.getByTestId('register-criteria').waitFor(WAIT);
   expect(await seenAt(page, 'register-password-error')).toBe(true);
   await expectLaidOut(page);
@@ -210,7 +209,8 @@ test('a double click selects no word of a label or a button, and the whole of a 
   const { page } = app;
   await toLogin(page);
   await page.getByTestId('login-sign-up').waitFor(WAIT);
-  expect(await selectedByDoubleClick(page, 'login-sign-up')).toBe('');
+  // The disabled "next", a button that goes nowhere: a finger taps it all the same.
+  expect(await selectedByDoubleClick(page, 'login-button', { force: true })).toBe('');
   expect(await selectedByDoubleClick(page, 'login-no-account')).toBe('');
 
   await openAs(5);

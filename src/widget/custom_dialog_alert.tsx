@@ -82,7 +82,7 @@ export function CustomDialogAlert(props: CustomDialogAlertProps) {
       {rejectBtnText === '' ? null : (
         <>
           <View style={styles.gap10} testID="custom-dialog-alert-reject-gap" />
-          <Pressable accessibilityRole="button" onPress={() => onReject()} testID="custom-dialog-alert-reject">
+          <Pressable accessibilityRole="button" onPress={() => onReject()} style={styles.reject} testID="custom-dialog-alert-reject">
             <Text style={styles.rejectText}>{rejectBtnText}</Text>
           </Pressable>
         </>
@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   confirmText: { fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.white, textAlign: 'center' },
+  // Tall enough for a finger; the label stays where the gap puts it.
+  reject: { paddingVertical: 4, marginVertical: -4 },
   rejectText: { fontFamily: Fonts.fredoka, fontSize: 15, color: Colors.disabled, textAlign: 'center' },
   close: { position: 'absolute', top: 10, right: 10 },
 });
