@@ -1,6 +1,7 @@
 /** Booking an installation slot in the browser: Aina's campaign open for installation, from its detail screen to the campaign tab. */
 import { WAIT, openShellAs, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -13,12 +14,15 @@ test('Aina books a workshop slot near her for her campaign open for installation
   const { page, backend } = app;
   await openShellAs(page, backend.state.issueToken(5), 5, { screen: 'campaign', id: String(OPEN_FOR_BOOKING) });
   await page.getByTestId('campaign-browser').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('card-swiper-front').getByRole('button').first().click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('main-button').getByText('apply for installation').click();
 
   await page.getByTestId('route-campaign_installation').waitFor(WAIT);
   await page.getByText('pick your preferred slot for installation').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('booking-date-chip').click();
   await page.getByText('Select Date').last().waitFor(WAIT);
   // The first day the back end keeps open (Sundays are closed, yet listed).
@@ -30,13 +34,16 @@ test('Aina books a workshop slot near her for her campaign open for installation
 
   // Workshops found from the browser's position, nearest first.
   await page.getByTestId('workshop-book').waitFor(WAIT);
+  await expectLaidOut(page);
   const search = backend.state.requestsTo('GET', '/api/appointments/available')[0];
   expect(search.query).toMatchObject({ campaign_id: String(OPEN_FOR_BOOKING), latitude: '3.1579', longitude: '101.7116', time: '10:00:00' });
   await page.getByTestId('workshop-book').click();
   await page.getByText('park your spot!').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByText('agree', { exact: true }).click();
 
   await page.getByText('Nice parking! Your appointment is booked. Please check your inbox.').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('route-campaign').waitFor(WAIT);
   await until(() => backend.state.requestsTo('POST', '/api/appointments').length === 1, 'the booking sent');
   const booked = new Map(backend.state.requestsTo('POST', '/api/appointments')[0].form);

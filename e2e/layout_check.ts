@@ -162,7 +162,6 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
 export async function expectLaidOut(page: Page, options: LayoutOptions = {}): Promise<void> {
   const found = await page.evaluate(inspect, { overlaps: options.overlaps ?? [], minTarget: MIN_TARGET });
   const screen = options.screen ?? found.screen;
-  if (found.refusals.length && process.env.LAYOUT_COLLECT) { console.log(found.refusals.map((l) => `${screen}: ${l}`).join('\n')); return; }
   if (found.refusals.length) {
     throw new Error(`not laid out:\n${found.refusals.map((line) => `${screen}: ${line}`).join('\n')}`);
   }

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '1px 1px 5px rgba(0,0,0,0.15)',
   },
-  copy: { position: 'absolute', left: 12 },
+  // A finger's square around the 20-wide icon, which stays where it was.
+  copy: { position: 'absolute', left: 4, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   code: { fontFamily: Fonts.fredoka, fontSize: 25, color: Colors.black },
   share: {
     width: 50,

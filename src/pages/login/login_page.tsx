@@ -21,6 +21,7 @@ import { CustomButton } from '@/widget/custom_button';
 import { CustomInput } from '@/widget/custom_input';
 import { Form, Validators, useFormController } from '@/widget/forms';
 import { CloseIcon } from '@/widget/icons';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import carsImage from '../../../assets/images/cars.png';
 import noProfileImage from '../../../assets/images/img_no_profile.png';
@@ -170,7 +171,7 @@ export const LoginPage = observer(function LoginPage() {
                 ) : (
                   <View style={styles.gap15} />
                 )}
-                <Pressable accessibilityRole="button" onPress={() => controller.changeAccount()} testID="login-change-account">
+                <Pressable accessibilityRole="button" onPress={() => controller.changeAccount()} style={TAP_ROOM} testID="login-change-account">
                   <Text style={styles.changeAccount}>change account</Text>
                 </Pressable>
               </View>
