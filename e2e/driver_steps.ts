@@ -1,10 +1,26 @@
 /** Steps a driver takes in the web build, shared by the browser tests of whole roads. */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
+
+/** Whether the page's browser context was opened with touch (`hasTouch`): a driver then taps. */
+export function hasTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/**
+ * Types into a field as a driver does: a click (a tap on a touch screen) on the field, then the keys.
+ * `fill()` skips the click and so hides a field that loses its focus to it.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  if (await hasTouch(page)) await field.tap();
+  else await field.click();
+  await page.keyboard.type(text);
+}
 
 /** From the splash through the onboarding carousel to the log-in. */
 export async function throughOnboarding(page: Page): Promise<void> {
