@@ -1,7 +1,7 @@
 /** The three steps of the driver application in the web build, each filled as a new applicant would. */
 import type { Page } from 'playwright-core';
 
-import { choose, WAIT } from './driver_steps';
+import { choose, retypeInto, typeInto, WAIT } from './driver_steps';
 
 // A 2 × 2 PNG: the app turns it into a JPEG before sending it.
 export const PNG = Buffer.from(
@@ -18,7 +18,7 @@ export async function photo(page: Page, testID: string): Promise<void> {
 
 async function address(page: Page, testID: string, typed: string, place: string): Promise<void> {
   await page.getByTestId(testID).click();
-  await page.getByTestId('place-search-input').fill(typed);
+  await typeInto(page.getByTestId('place-search-input'), typed);
   await page.getByText(place, { exact: true }).click();
   await page.getByTestId('place-search-dialog').waitFor({ state: 'detached', ...WAIT });
 }
@@ -28,7 +28,7 @@ export const step = (page: Page, n: number) => page.getByText(`Step ${n} of 3`, 
 /** Step 1: a MyKad, born 9 May 1962, the three photos, home in Petaling Jaya and work in Shah Alam; then sends it. */
 export async function sendIdentity(page: Page): Promise<void> {
   await choose(page, 'application-id-type', 'MyKad');
-  await page.getByTestId('application-id-number-text').fill('900101145678');
+  await typeInto(page.getByTestId('application-id-number-text'), '900101145678');
   await page.getByTestId('application-id-number-text').evaluate((input: HTMLInputElement, want) => {
     if (input.value !== want) throw new Error(`shown ${input.value}`);
   }, '900101-14-5678');
@@ -49,7 +49,7 @@ export async function sendIdentity(page: Page): Promise<void> {
 export async function sendCar(page: Page): Promise<void> {
   // The profile's car is already chosen.
   await page.getByTestId('application-model').getByText(/\S/).first().waitFor(WAIT);
-  await page.getByTestId('application-plate-text').fill('bkl 8080');
+  await typeInto(page.getByTestId('application-plate-text'), 'bkl 8080');
   await choose(page, 'application-accident', 'No');
   await choose(page, 'application-respray', 'No');
   for (const side of ['carFrontPhoto', 'carLeftPhoto', 'carRightPhoto', 'carBackPhoto']) await photo(page, `application-${side}`);
@@ -72,8 +72,9 @@ export async function sendDocuments(page: Page): Promise<void> {
   await page.getByTestId('multi-select-dialog').getByText('Petaling', { exact: true }).click();
   await page.getByText('OK', { exact: true }).click();
   await page.getByTestId('multi-select-dialog').waitFor({ state: 'detached', ...WAIT });
-  await page.getByTestId('application-spend-text').fill('RM75');
-  await page.getByTestId('application-spend-text').press('Enter');
+  // It opens with the slider's amount.
+  await retypeInto(page.getByTestId('application-spend-text'), 'RM75');
+  await page.keyboard.press('Enter');
   await page.getByTestId('application-terms').click();
   await page.getByTestId('application-submit').click();
   await page.getByText('thank you for registering!').waitFor(WAIT);

@@ -16,10 +16,21 @@ export function hasTouch(page: Page): Promise<boolean> {
  * `fill()` skips the click and so hides a field that loses its focus to it.
  */
 export async function typeInto(field: Locator, text: string): Promise<void> {
-  const page = field.page();
-  if (await hasTouch(page)) await field.tap();
-  else await field.click();
-  await page.keyboard.type(text);
+  await press(field);
+  await field.page().keyboard.type(text);
+}
+
+/** Types over a field's whole text: a click or a tap, the text selected from the keyboard, then the keys. */
+export async function retypeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
+/** A tap on a touch screen, else a click. */
+export async function press(target: Locator): Promise<void> {
+  if (await hasTouch(target.page())) await target.tap();
+  else await target.click();
 }
 
 /** From the splash through the onboarding carousel to the log-in. */
@@ -35,11 +46,11 @@ export async function throughOnboarding(page: Page): Promise<void> {
 /** The e-mail step, then the password step, up to the tab shell. */
 export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByTestId('login-button').click();
+  await typeInto(page.getByLabel('Email Address'), email);
+  await press(page.getByTestId('login-button'));
   await page.getByText('welcome back').waitFor(WAIT);
-  await page.getByLabel('Password').fill(password);
-  await page.getByTestId('login-button').click();
+  await typeInto(page.getByLabel('Password'), password);
+  await press(page.getByTestId('login-button'));
   await page.getByTestId('route-home_tab').waitFor(WAIT);
 }
 

@@ -1,7 +1,7 @@
 /** The rewards tab in the web build: bank details, a withdrawal and its cancellation. */
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './driver_steps';
+import { WAIT, press, typeInto } from './driver_steps';
 
 export interface Account {
   holder: string;
@@ -14,20 +14,19 @@ export interface Account {
 export async function saveBankAccount(page: Page, account: Account): Promise<void> {
   await page.getByTestId('bank-details-button').click();
   await page.getByTestId('bank-save').waitFor(WAIT);
-  await page.getByLabel('Name').fill(account.holder);
+  await typeInto(page.getByLabel('Name'), account.holder);
   await page.getByTestId('bank-picker').click();
   await page.getByText(account.bank).click();
-  await page.getByLabel('Bank Account No').fill(account.number);
+  await typeInto(page.getByLabel('Bank Account No'), account.number);
   await page.getByTestId('bank-save').click();
   await page.getByTestId('bank-edit').waitFor(WAIT);
 }
 
 /** The points typed into the points view's field (its text starts as "0"). */
 export async function enterPoints(page: Page, points: string): Promise<void> {
-  const field = page.getByLabel('Points');
-  await field.click();
-  await field.press('Backspace');
-  await field.pressSequentially(points);
+  await press(page.getByLabel('Points'));
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(points);
 }
 
 /** "convert", then the confirmation's button. */
