@@ -1,7 +1,7 @@
 /** The three steps of the driver application in the web build, each filled as a new applicant would. */
 import type { Page } from 'playwright-core';
 
-import { choose, retypeInto, typeInto, WAIT } from './driver_steps';
+import { choose, press, retypeInto, typeInto, WAIT } from './driver_steps';
 
 // A 2 × 2 PNG: the app turns it into a JPEG before sending it.
 export const PNG = Buffer.from(
@@ -12,14 +12,14 @@ export const PNG = Buffer.from(
 /** A tap that opens the file chooser, answered with the PNG. */
 export async function photo(page: Page, testID: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser', WAIT);
-  await page.getByTestId(testID).click();
+  await press(page.getByTestId(testID));
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
 }
 
 async function address(page: Page, testID: string, typed: string, place: string): Promise<void> {
-  await page.getByTestId(testID).click();
+  await press(page.getByTestId(testID));
   await typeInto(page.getByTestId('place-search-input'), typed);
-  await page.getByText(place, { exact: true }).click();
+  await press(page.getByText(place, { exact: true }));
   await page.getByTestId('place-search-dialog').waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -33,7 +33,7 @@ export async function sendIdentity(page: Page): Promise<void> {
     if (input.value !== want) throw new Error(`shown ${input.value}`);
   }, '900101-14-5678');
   await choose(page, 'application-gender', 'Female');
-  await page.getByTestId('application-birthday').click();
+  await press(page.getByTestId('application-birthday'));
   await page.getByTestId('date-picker-input').fill('1962-05-09');
   await page.getByText('9 May 1962').waitFor(WAIT);
   await photo(page, 'application-id-front');
@@ -41,7 +41,7 @@ export async function sendIdentity(page: Page): Promise<void> {
   await photo(page, 'application-selfie');
   await address(page, 'application-address', 'Petaling', 'Petaling Jaya, Selangor, Malaysia');
   await address(page, 'application-work-address', 'Shah', 'Shah Alam, Selangor, Malaysia');
-  await page.getByTestId('application-submit').click();
+  await press(page.getByTestId('application-submit'));
   await step(page, 2);
 }
 
@@ -53,7 +53,7 @@ export async function sendCar(page: Page): Promise<void> {
   await choose(page, 'application-accident', 'No');
   await choose(page, 'application-respray', 'No');
   for (const side of ['carFrontPhoto', 'carLeftPhoto', 'carRightPhoto', 'carBackPhoto']) await photo(page, `application-${side}`);
-  await page.getByTestId('application-submit').click();
+  await press(page.getByTestId('application-submit'));
   await step(page, 3);
 }
 
@@ -61,21 +61,21 @@ export async function sendCar(page: Page): Promise<void> {
 export async function sendDocuments(page: Page): Promise<void> {
   await photo(page, 'application-licence-front');
   await photo(page, 'application-licence-back');
-  await page.getByTestId('application-road-tax-badge').click();
+  await press(page.getByTestId('application-road-tax-badge'));
   await page.getByText('Select Upload Type').waitFor(WAIT);
   const chooser = page.waitForEvent('filechooser', WAIT);
-  await page.getByTestId('selection-Gallery').click();
+  await press(page.getByTestId('selection-Gallery'));
   await (await chooser).setFiles({ name: 'tax.png', mimeType: 'image/png', buffer: PNG });
   await photo(page, 'application-grant');
-  await page.getByTestId('application-areas').click();
-  await page.getByTestId('multi-select-dialog').getByText('Klang', { exact: true }).click();
-  await page.getByTestId('multi-select-dialog').getByText('Petaling', { exact: true }).click();
-  await page.getByText('OK', { exact: true }).click();
+  await press(page.getByTestId('application-areas'));
+  await press(page.getByTestId('multi-select-dialog').getByText('Klang', { exact: true }));
+  await press(page.getByTestId('multi-select-dialog').getByText('Petaling', { exact: true }));
+  await press(page.getByText('OK', { exact: true }));
   await page.getByTestId('multi-select-dialog').waitFor({ state: 'detached', ...WAIT });
   // It opens with the slider's amount.
   await retypeInto(page.getByTestId('application-spend-text'), 'RM75');
   await page.keyboard.press('Enter');
-  await page.getByTestId('application-terms').click();
-  await page.getByTestId('application-submit').click();
+  await press(page.getByTestId('application-terms'));
+  await press(page.getByTestId('application-submit'));
   await page.getByText('thank you for registering!').waitFor(WAIT);
 }

@@ -37,10 +37,10 @@ export async function press(target: Locator): Promise<void> {
 export async function throughOnboarding(page: Page): Promise<void> {
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
   for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
-    await page.getByText('next', { exact: true }).click();
+    await press(page.getByText('next', { exact: true }));
     await page.getByText(title).waitFor(WAIT);
   }
-  await page.getByText("let's go!").click();
+  await press(page.getByText("let's go!"));
 }
 
 /** The e-mail step, then the password step, up to the tab shell. */
@@ -86,8 +86,8 @@ export async function control(backendUrl: string, path: string, fields: Record<s
 
 /** Picks an entry of a searchable list dialog. */
 export async function choose(page: Page, picker: string, entry: string): Promise<void> {
-  await page.getByTestId(picker).click();
-  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
+  await press(page.getByTestId(picker));
+  await press(page.getByTestId('search-list-dialog').getByText(entry, { exact: true }));
   await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
 }
 

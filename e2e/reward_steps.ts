@@ -12,13 +12,13 @@ export interface Account {
 
 /** From the rewards tab's main view, the bank details saved, up to "edit". */
 export async function saveBankAccount(page: Page, account: Account): Promise<void> {
-  await page.getByTestId('bank-details-button').click();
+  await press(page.getByTestId('bank-details-button'));
   await page.getByTestId('bank-save').waitFor(WAIT);
   await typeInto(page.getByLabel('Name'), account.holder);
-  await page.getByTestId('bank-picker').click();
-  await page.getByText(account.bank).click();
+  await press(page.getByTestId('bank-picker'));
+  await press(page.getByText(account.bank));
   await typeInto(page.getByLabel('Bank Account No'), account.number);
-  await page.getByTestId('bank-save').click();
+  await press(page.getByTestId('bank-save'));
   await page.getByTestId('bank-edit').waitFor(WAIT);
 }
 
@@ -31,16 +31,16 @@ export async function enterPoints(page: Page, points: string): Promise<void> {
 
 /** "convert", then the confirmation's button. */
 export async function convertAndConfirm(page: Page): Promise<void> {
-  await page.getByTestId('points-convert').click();
+  await press(page.getByTestId('points-convert'));
   await page.getByText('confirmation').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
+  await press(page.getByTestId('custom-dialog-tip-button'));
 }
 
 /** The withdrawal shown in the status view cancelled through its question. */
 export async function cancelShownWithdrawal(page: Page): Promise<void> {
-  await page.getByTestId('status-cancel').click();
+  await press(page.getByTestId('status-cancel'));
   await page.getByText('want to cancel?').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
+  await press(page.getByTestId('custom-dialog-tip-button'));
   await page.getByText('request cancelled').waitFor(WAIT);
 }
 

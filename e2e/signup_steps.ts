@@ -1,7 +1,7 @@
 /** Signing up in the web build: the account form, the phone code as the SMS would bring it, the e-mail notice. */
 import type { Page } from 'playwright-core';
 
-import { choose, typeInto, WAIT } from './driver_steps';
+import { choose, press, typeInto, WAIT } from './driver_steps';
 
 export interface NewAccount {
   firstName: string;
@@ -15,7 +15,7 @@ export interface NewAccount {
 /** From the splash, skipping the onboarding carousel, to the log-in. */
 export async function toLogin(page: Page): Promise<void> {
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
-  await page.getByTestId('onboarding-skip').click();
+  await press(page.getByTestId('onboarding-skip'));
   await page.getByTestId('route-login').waitFor(WAIT);
 }
 
@@ -53,15 +53,15 @@ export function enabled(page: Page, testID: string): Promise<unknown> {
 
 /** From the log-in through the account form and the phone code to the e-mail notice. */
 export async function signUp(page: Page, backendUrl: string, account: NewAccount): Promise<void> {
-  await page.getByTestId('login-sign-up').click();
+  await press(page.getByTestId('login-sign-up'));
   await page.getByTestId('route-register').waitFor(WAIT);
   await fillAccountForm(page, account);
-  await page.getByTestId('register-terms').click();
+  await press(page.getByTestId('register-terms'));
   await enabled(page, 'register-create');
-  await page.getByTestId('register-create').click();
+  await press(page.getByTestId('register-create'));
   await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
   await typeCode(page, await codeSentTo(backendUrl, account.phone));
   await enabled(page, 'register-verify');
-  await page.getByTestId('register-verify').click();
+  await press(page.getByTestId('register-verify'));
   await page.getByTestId('register-title').getByText('confirm your email').waitFor(WAIT);
 }
