@@ -18,6 +18,8 @@ export async function saveBankAccount(page: Page, account: Account): Promise<voi
   await press(page.getByTestId('bank-picker'));
   await press(page.getByText(account.bank));
   await typeInto(page.getByLabel('Bank Account No'), account.number);
+  const shown = [await page.getByLabel('Name').inputValue(), await page.getByLabel('Bank Account No').inputValue()];
+  if (shown.join('|') !== `${account.holder}|${account.number}`) throw new Error(`bank details shown as ${shown.join(', ')}`);
   await press(page.getByTestId('bank-save'));
   await page.getByTestId('bank-edit').waitFor(WAIT);
 }
