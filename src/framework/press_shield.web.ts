@@ -4,7 +4,7 @@ const EVENTS = ['mousedown', 'mouseup', 'click', 'dblclick'] as const;
 
 /** Swallows the rest of the click sequence under way; returns the release. */
 export function shieldClickSequence(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const swallow = (event: MouseEvent) => {
     if (event.detail >= 2) {
       event.stopImmediatePropagation();
