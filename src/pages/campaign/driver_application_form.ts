@@ -304,9 +304,12 @@ export class DriverApplicationForm {
         const models = await Api.getModel(this.selectedBrand.id ?? 0);
         if (stale()) return;
         runInAction(() => {
-          if (seq === this.modelSeq) this.modelList = models;
-          const model = choose(models, whole(two.car_model_id));
-          if (model) this.selectedModel = model;
+          // A brand chosen meanwhile owns the model: a late list sets nothing.
+          if (seq === this.modelSeq) {
+            this.modelList = models;
+            const model = choose(models, whole(two.car_model_id));
+            if (model) this.selectedModel = model;
+          }
           const color = choose(this.colorList, whole(two.car_color_id));
           if (color) this.selectedColor = color;
           this.plateController.setText(text(two.car_plate).toUpperCase());
