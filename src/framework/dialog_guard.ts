@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { Nav } from './navigation';
 import { shieldClickSequence } from './press_shield';
 
 /**
@@ -9,25 +10,36 @@ import { shieldClickSequence } from './press_shield';
  * click that opened one does not land on it.
  */
 export class DialogGuard {
-  private busy = false;
+  private current: object | null = null;
 
   /** True from the press until the dialog has closed. */
   get isOpen(): boolean {
-    return this.busy;
+    return this.current !== null;
   }
 
   /**
-   * Runs `show` (which opens a dialog and settles when it closes) unless a
-   * dialog of this guard is open; resolves with its result, or undefined
-   * when nothing was opened.
+   * Runs `show` (which opens a dialog route and settles when it closes)
+   * unless a dialog of this guard is open; resolves with its result, or
+   * undefined when nothing was opened.
    */
   open<T>(show: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return Promise.resolve(undefined);
-    this.busy = true;
+    if (this.current) return Promise.resolve(undefined);
+    const token = {};
+    this.current = token;
     const releaseShield = shieldClickSequence();
+    // Free again the moment its route leaves the stack, not a few promise steps later.
+    let dialogId: string | undefined;
+    const stopWatching = Nav.addObserver((event) => {
+      if (dialogId === undefined) {
+        if (event.type === 'push' && event.route.kind === 'dialog') dialogId = event.route.id;
+      } else if (!Nav.isOnStack(dialogId)) {
+        done();
+      }
+    });
     const done = () => {
-      this.busy = false;
+      stopWatching();
       releaseShield();
+      if (this.current === token) this.current = null;
     };
     let shown: Promise<T>;
     try {
