@@ -153,6 +153,17 @@ describe('on the rewards tab', () => {
     expect(controller.isInputWarned).toBe(false);
   });
 
+  test('2,008 points at 0.01 less a fee of 20.08 net nothing: "convert" asks for no confirmation', async () => {
+    world.backend.state.script('GET', '/api/settings/app', { json: { success: true, data: { conversion_rate: '0.01', transaction_fee: '20.08' } } }, 10);
+    const { controller, home } = await openPoints();
+    await typed('2,008');
+    await act(() => controller.convert());
+    expect(home.netAmount).toBe(0);
+    expect(screen.getByTestId('receive-net')).toHaveTextContent('rm 0.00');
+    expect(screen.queryByTestId('custom-dialog-tip')).toBeNull();
+    expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
+  });
+
   test('"convert" before the account is read waits for it: a driver with an account is asked to confirm', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
