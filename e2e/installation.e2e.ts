@@ -105,3 +105,20 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await page.getByTestId('route-campaign').waitFor(WAIT);
   expect(await stackNames(page)).toEqual(['/home_tab']);
 });
+
+test('a double click on the odometer step\'s "submit" opens the terms with no mark ticked by its second click', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openShellAs(page, backend.state.issueToken(5), 5, ['installation', 1], '/installation');
+  await page.getByTestId('step-1').waitFor(WAIT);
+  await until(() => backend.state.requestsTo('GET', '/api/appointments/status').length === 1, 'the status read');
+  await page.getByTestId('odometer-1').click();
+  await page.keyboard.type('0012345');
+  await photo(page, 'odometer-tile');
+
+  await page.getByTestId('step-submit').dblclick();
+  await page.getByTestId('terms-dialog').waitFor(WAIT);
+  expect(await page.getByTestId('terms-dialog').count()).toBe(1);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: true }).count()).toBe(0);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: false }).count()).toBe(8);
+});
