@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
-import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
+import { READ_FAILED, RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import { ThousandsSeparatorInputFormatter } from '@/widget/forms';
 import { caretAt } from '@/widget/forms/input_formatters';
 import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
@@ -135,6 +135,23 @@ describe('on the rewards tab', () => {
     await until(() => shows(message === MINIMUM_POINTS_LEAD ? `${message}2,000 points.` : message));
     expect(controller.isInputWarned).toBe(true);
     expect(screen.queryByTestId('custom-dialog-tip')).toBeNull();
+    expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
+  });
+
+  test.each([
+    ['fails again', 2, READ_FAILED],
+    ['is answered this time', 1, 'confirmation'],
+  ])('after a failed read of the account "convert" reads it again; when that %s it says so', async (_case, failures, shown) => {
+    world.backend.state.script('GET', '/api/bank_accounts', { status: 500, text: '<html></html>', contentType: 'text/html' }, failures);
+    const { controller } = await openPoints();
+    await typed('2,500');
+    const pressed = controller.convert();
+    await until(() => shows(shown));
+    expect(shows(SETUP_BANK_ACCOUNT)).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/bank_accounts')).toHaveLength(2);
+    if (shown === READ_FAILED) expect(controller.isInputWarned).toBe(true);
+    else fireEvent.press(screen.getByTestId('custom-dialog-tip-close'));
+    await act(() => pressed);
     expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
   });
 
