@@ -1,5 +1,8 @@
 /** Booking an installation slot in the browser: Aina's campaign open for installation, from its detail screen to the campaign tab. */
 import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import type { Page } from 'playwright-core';
+
+import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
 import { isPinkish, pixelAt, boxOf } from './pixels';
 
@@ -52,7 +55,7 @@ test('Aina books a workshop slot near her for her campaign open for installation
   expect(booked.get('date')).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
 });
 
-test('the date and time sheets dim the page beneath; a double click on "Book" opens one confirmation', async () => {
+test('the date and time sheets dim the page beneath', async () => {
   app = await openBooking();
   const { page } = app;
   // Beside the title, on the page's white.
@@ -70,8 +73,24 @@ test('the date and time sheets dim the page beneath; a double click on "Book" op
     await page.getByTestId('booking-option-0').click();
     await page.getByTestId('booking-sheet').waitFor({ state: 'hidden', ...WAIT });
   }
+});
 
-  await page.getByTestId('workshop-book').dblclick();
+test.each([
+  // Both taps land before the confirmation is drawn, as quick taps on a phone do.
+  ['two taps at once on "Book"', (page: Page) => page.getByTestId('workshop-book').evaluate((book: HTMLElement) => [book.click(), book.click()])],
+  [
+    'a double click on "Book" whose second click comes on the open confirmation',
+    (page: Page) => slowDoubleClick(page, page.getByTestId('workshop-book'), () => page.getByText('park your spot!').waitFor(WAIT)),
+  ],
+])('%s: one confirmation, and closing it leaves the booking screen', async (_case, doubleClick) => {
+  app = await openBooking();
+  const { page } = app;
+  await page.getByTestId('booking-date-chip').click();
+  await page.getByTestId('booking-option-0').click();
+  await page.getByTestId('booking-time-chip').click();
+  await page.getByTestId('booking-option-0').click();
+  await page.getByTestId('workshop-book').waitFor(WAIT);
+  await doubleClick(page);
   await page.getByText('park your spot!').waitFor(WAIT);
   expect(await page.getByText('park your spot!').count()).toBe(1);
   await page.getByText('deny', { exact: true }).click();

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
 import { campaignTable, Stage, stageOf, campaignById } from '../dev/backend/routes/campaigns';
 import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -116,8 +117,14 @@ test('a double click on the odometer step\'s "submit" opens the terms with no ma
   await page.keyboard.type('0012345');
   await photo(page, 'odometer-tile');
 
-  await page.getByTestId('step-submit').dblclick();
-  await page.getByTestId('terms-dialog').waitFor(WAIT);
+  // Near the left end of "submit", where the dialog that opens before the second click has the check circle of term 5.
+  await slowDoubleClick(page, page.getByTestId('step-submit'), () => page.getByTestId('terms-dialog').waitFor(WAIT), 34);
+  // The second click did land on that circle.
+  const submit = await page.getByTestId('step-submit').boundingBox();
+  const circle = await page.getByTestId('term-5').getByRole('checkbox').boundingBox();
+  if (!submit || !circle) throw new Error('no submit or circle');
+  const [x, y] = [submit.x + 34, submit.y + submit.height / 2];
+  expect(x >= circle.x && x <= circle.x + circle.width && y >= circle.y && y <= circle.y + circle.height).toBe(true);
   expect(await page.getByTestId('terms-dialog').count()).toBe(1);
   expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: true }).count()).toBe(0);
   expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: false }).count()).toBe(8);

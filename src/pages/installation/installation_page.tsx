@@ -97,8 +97,8 @@ const TermsDialog = observer(function TermsDialog({
             <Pressable key={mark} testID={`term-${mark}`} style={styles.termRow} onPress={() => controller.toggleMark(mark)}>
               <View
                 style={[styles.circle, controller.isChecked(mark) && styles.circleOn]}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: controller.isChecked(mark) }}
+                role="checkbox"
+                aria-checked={controller.isChecked(mark)}
               />
               <Text style={styles.termText}>{text}</Text>
             </Pressable>
