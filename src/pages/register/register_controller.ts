@@ -78,6 +78,8 @@ export class RegisterController implements Lifecycle {
   colorList: Dropdown[] = [];
   selectedColor: Dropdown = Dropdown.empty();
   otpCode = '';
+  /** The state, brand and colour lists of the chosen dial code's country. */
+  countryLists: 'ready' | 'loading' | 'failed' = 'ready';
   readonly stepTitles = ['lg_create_account', 'lg_verify_number', 'lg_confirm_email'] as const;
   /** The login form's address of a continued verification (its check carries none). */
   verificationEmail = '';
@@ -171,6 +173,11 @@ export class RegisterController implements Lifecycle {
     return (this.selectedCountry.id ?? -1) !== -1;
   }
 
+  /** The country is known and its lists are the ones the choices come from. */
+  private get canSend(): boolean {
+    return this.hasCountry && this.countryLists === 'ready';
+  }
+
   // ---- opening the wizard ----------------------------------------------------
 
   /** "sign up": a new registration from page 1. */
@@ -220,25 +227,43 @@ export class RegisterController implements Lifecycle {
 
   // ---- page 1 --------------------------------------------------------------------
 
+  /**
+   * Another dial code: the choices made for the previous country go at once,
+   * and "create" waits until the new country's lists have all arrived.
+   */
   async changeDialCode(dialCode: string): Promise<void> {
-    const seq = ++this.listSeq;
-    this.modelSeq++;
     this.selectedCountry = this.countryOf(dialCode);
     this.dialCode = dialCode;
+    this.resetChoices();
+    await this.reloadCountryLists();
+  }
+
+  /** Loads the chosen country's lists again; also the "try again" of a failed load. */
+  async reloadCountryLists(): Promise<void> {
+    const seq = ++this.listSeq;
+    this.countryLists = 'loading';
     try {
       await this.loadCountryLists(this.selectedCountry.isoCode ?? '', seq);
     } catch (error) {
       console.debug('lists of the country not loaded', error);
+      if (seq === this.listSeq) runInAction(() => (this.countryLists = 'failed'));
       return;
     }
     if (seq !== this.listSeq) return;
     runInAction(() => {
-      this.selectedState = Dropdown.empty();
-      this.selectedBrand = Dropdown.empty();
-      this.selectedModel = Dropdown.empty();
-      this.selectedColor = Dropdown.empty();
-      this.modelList = [];
+      // A choice made meanwhile came from the previous country's lists.
+      this.resetChoices();
+      this.countryLists = 'ready';
     });
+  }
+
+  private resetChoices(): void {
+    this.selectedState = Dropdown.empty();
+    this.selectedBrand = Dropdown.empty();
+    this.selectedModel = Dropdown.empty();
+    this.selectedColor = Dropdown.empty();
+    this.modelList = [];
+    this.modelSeq++;
   }
 
   chooseState(item: Dropdown): void {
@@ -304,7 +329,7 @@ export class RegisterController implements Lifecycle {
       this.passwordController,
       this.confirmPasswordController,
     ].every((field) => field.text !== '');
-    return !this.isLoading && filled && this.areChoicesMade && this.isTermsAccepted && this.hasCountry;
+    return !this.isLoading && filled && this.areChoicesMade && this.isTermsAccepted && this.canSend;
   }
 
   /** A tap on the create button; `form` checks page 1's fields. */
@@ -320,7 +345,7 @@ export class RegisterController implements Lifecycle {
 
   /** Sends the account; true when the server accepted it. */
   async register(): Promise<boolean> {
-    if (!this.areChoicesMade || !this.hasCountry) return false;
+    if (!this.areChoicesMade || !this.canSend) return false;
     this.isLoading = true;
     let reply: JsonMap;
     try {
@@ -363,12 +388,7 @@ export class RegisterController implements Lifecycle {
     ]) {
       field.clear();
     }
-    this.selectedState = Dropdown.empty();
-    this.selectedBrand = Dropdown.empty();
-    this.selectedModel = Dropdown.empty();
-    this.selectedColor = Dropdown.empty();
-    this.modelList = [];
-    this.modelSeq++;
+    this.resetChoices();
     this.currentPage = 0;
     this.isSubmitted = false;
     this.isTermsAccepted = false;
