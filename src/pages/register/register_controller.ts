@@ -89,9 +89,12 @@ export class RegisterController implements Lifecycle {
   private listSeq = 0;
   private modelSeq = 0;
   private unwatchPages: (() => void) | undefined;
+  // Each leaving of the wizard (and the release) ends what its visit still had under way.
+  private visit = 0;
+  private released = false;
 
   constructor() {
-    makeAutoObservable<this, 'resendTimer' | 'listSeq' | 'modelSeq' | 'unwatchPages'>(
+    makeAutoObservable<this, 'resendTimer' | 'listSeq' | 'modelSeq' | 'unwatchPages' | 'visit' | 'released'>(
       this,
       {
         pageController: observable.ref,
@@ -110,6 +113,8 @@ export class RegisterController implements Lifecycle {
         listSeq: false,
         modelSeq: false,
         unwatchPages: false,
+        visit: false,
+        released: false,
       },
       { autoBind: true },
     );
@@ -122,6 +127,8 @@ export class RegisterController implements Lifecycle {
   }
 
   onClose(): void {
+    this.released = true;
+    this.visit++;
     this.stopResendTimer();
     this.unwatchPages?.();
     this.pageController.dispose();
@@ -316,6 +323,11 @@ export class RegisterController implements Lifecycle {
     this.isTermsAccepted = accepted === true;
   }
 
+  /** The address as its check read it, without the blanks around it. */
+  get emailAddress(): string {
+    return this.emailController.text.trim();
+  }
+
   get areChoicesMade(): boolean {
     return [this.selectedState, this.selectedBrand, this.selectedModel, this.selectedColor].every(isChosen);
   }
@@ -337,7 +349,10 @@ export class RegisterController implements Lifecycle {
     this.isSubmitted = true;
     if (!form.validate()) return;
     if (this.isLoading) return;
+    const visit = this.visit;
     if (!(await this.register())) return;
+    // Left meanwhile: the form is empty and nobody waits for a code.
+    if (visit !== this.visit) return;
     runInAction(() => (this.isSubmitted = false));
     if (!(await this.pageController.animateToPage(1))) return;
     await this.requestOTP();
@@ -352,7 +367,7 @@ export class RegisterController implements Lifecycle {
       reply = await Api.register({
         fname: this.firstNameController.text,
         lname: this.lastNameController.text,
-        email: this.emailController.text,
+        email: this.emailAddress,
         password: this.passwordController.text,
         passwordConfirmation: this.confirmPasswordController.text,
         countryCode: this.dialCode,
@@ -396,6 +411,8 @@ export class RegisterController implements Lifecycle {
 
   /** Leaves the wizard for the login screen, under it or in its place. */
   leave(login: LoginForm): void {
+    this.visit++;
+    this.pageController.cancel();
     this.resetFields();
     login.backToEmailStep();
     closeWizard();
@@ -412,7 +429,7 @@ export class RegisterController implements Lifecycle {
   }
 
   get emailInUse(): string {
-    return this.isContinueVerification ? this.verificationEmail : this.emailController.text;
+    return this.isContinueVerification ? this.verificationEmail : this.emailAddress;
   }
 
   get maskedPhoneNumber(): string {
@@ -447,6 +464,7 @@ export class RegisterController implements Lifecycle {
   }
 
   startCountdown(): void {
+    if (this.released) return;
     this.stopResendTimer();
     this.isCountdownRunning = true;
     this.resendTimer = setInterval(() => this.tick(), 1000);
@@ -479,7 +497,7 @@ export class RegisterController implements Lifecycle {
   async resendOTP(): Promise<boolean> {
     this.isResending = true;
     const accepted = await this.askForCode(this.phoneInUse, this.dialCodeInUse);
-    runInAction(() => (this.isResending = false));
+    if (!this.released) runInAction(() => (this.isResending = false));
     return accepted;
   }
 
@@ -518,6 +536,7 @@ export class RegisterController implements Lifecycle {
       console.debug('confirmation e-mail not resent', error);
       showToast(SOMETHING_WENT_WRONG);
     }
+    if (this.released) return;
     runInAction(() => (this.isResending = false));
     if (sent) this.startCountdown();
   }

@@ -91,6 +91,16 @@ describe('creating the account', () => {
     expect(wizard().isSubmitted).toBe(false);
   });
 
+  test('an address typed with blanks around it is sent, and shown on page 3, as its check read it', async () => {
+    await openLogin();
+    await signUp();
+    await fillForm({ ...ACCOUNT, email: `  ${ACCOUNT.email} ` });
+    fireEvent.press(screen.getByTestId('register-create'));
+    await settle(() => posts('/api/register').length > 0 && !wizard().isLoading);
+    expect(new Map(posts('/api/register')[0].form).get('email')).toBe(ACCOUNT.email);
+    expect(wizard().maskedEmail).toBe('n****@tarvolin.test');
+  });
+
   test('a failed form check sends nothing; the pickers show their errors once create was pressed', async () => {
     await openLogin();
     await signUp();
