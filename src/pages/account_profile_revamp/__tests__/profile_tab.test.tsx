@@ -268,6 +268,25 @@ describe('the picture screen', () => {
     expect(imagePickerHost.asks()).toHaveLength(0);
   });
 
+  test.each<[string, 'status' | 'request']>([
+    ['status query', 'status'],
+    ['request', 'request'],
+  ])('a photos permission %s that throws counts as a refusal: "oh no!", no gallery, and the screen stays usable', async (_name, query) => {
+    await openPicture();
+    permissionsHost.set('photos', 'denied');
+    permissionsHost.fail('photos', query);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => shows(GALLERY_DENIED));
+    expect(imagePickerHost.asks()).toHaveLength(0);
+    fireEvent.press(screen.getByText('okay'));
+    await until(() => !shows(GALLERY_DENIED));
+    permissionsHost.reset();
+    permissionsHost.set('photos', 'granted');
+    imagePickerHost.script(null);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => imagePickerHost.asks().length === 1);
+  });
+
   test('an upload that succeeds closes the progress box and the screen; the tab shows the new picture', async () => {
     const c = await openPicture();
     imagePickerHost.hold();
