@@ -563,7 +563,9 @@ export class RegisterController implements Lifecycle {
 
   /** A tap on "verify". */
   async tapVerify(login: LoginForm): Promise<void> {
+    const visit = this.visit;
     if (!(await this.verify())) return;
+    if (visit !== this.visit) return;
     if (this.isContinueVerification && !this.isEmailPending) {
       login.changeAccount();
       closeWizard();

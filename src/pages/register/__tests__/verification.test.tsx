@@ -112,6 +112,20 @@ describe('the phone code after an accepted registration', () => {
     expect(screen.getByTestId('register-title')).toHaveTextContent('create an account');
   });
 
+  test('the back arrow while the code is checked: the accepted code moves no page of the wizard left', async () => {
+    await registered();
+    typeCode(codeOf(ACCOUNT.phone));
+    const held = holdReply(local.backend, 'POST', '/api/verify-otp');
+    fireEvent.press(screen.getByTestId('register-verify'));
+    await settle(() => posts('/api/verify-otp').length > 0);
+    fireEvent.press(screen.getByTestId('register-back'));
+    held.open();
+    await settle(() => !wizard().isLoading);
+    await advance(1000);
+    expect(Nav.stackNames).toEqual(['/login']);
+    expect([wizard().pageController.page, wizard().pageController.target]).toEqual([1, 1]);
+  });
+
   test('"verify" needs all six digits: a deleted digit disables it, and it never sends a code the boxes do not show', async () => {
     await registered();
     expect(isDisabled('register-verify')).toBe(true);
