@@ -144,7 +144,10 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
   const targets = document.body.querySelectorAll(
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]',
   );
-  for (const el of targets) {
+  // A tap lands on the control that takes it: a check circle drawn inside a pressable row is that row.
+  const taking = new Set<Element>();
+  for (const el of targets) taking.add(el.closest('button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])') ?? el);
+  for (const el of taking) {
     if (!shown(el)) continue;
     const box = el.getBoundingClientRect();
     if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {

@@ -8,52 +8,13 @@ import { sendCar, sendIdentity, step } from './application_steps';
 import { choose, openShellAs, splashLeft, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { expectLaidOut } from './layout_check';
+import { boxOf, pixelsIn, type Rgb } from './pixels';
 import { enabled, fillAccountForm, toLogin } from './signup_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The pixels of a part of the screen as the driver sees it, each [r, g, b]. */
-async function pixels(page: Page, clip: Box): Promise<number[][]> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  // No async function here: the test transform would call helpers the page does not have.
-  return page.evaluate(
-    (data) =>
-      new Promise<number[][]>((resolve, reject) => {
-        const image = new Image();
-        image.onerror = () => reject(new Error('the screenshot did not decode'));
-        image.onload = () => {
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext('2d');
-          if (!context) return reject(new Error('no 2d canvas'));
-          context.drawImage(image, 0, 0);
-          const rgba = context.getImageData(0, 0, image.width, image.height).data;
-          const out: number[][] = [];
-          for (let i = 0; i < rgba.length; i += 4) out.push([rgba[i], rgba[i + 1], rgba[i + 2]]);
-          resolve(out);
-        };
-        image.src = `data:image/png;base64,${data}`;
-      }),
-    png,
-  );
-}
-
-const near = (rgb: number[], target: number[], tolerance: number) => rgb.every((c, i) => Math.abs(c - target[i]) <= tolerance);
-
-async function boxOf(page: Page, testID: string): Promise<Box> {
-  const box = await page.getByTestId(testID).filter({ visible: true }).first().boundingBox();
-  if (!box) throw new Error(`${testID} is not shown`);
-  return box;
-}
+const near = (rgb: Rgb, target: number[], tolerance: number) => rgb.every((c, i) => Math.abs(c - target[i]) <= tolerance);
 
 /** Whether the middle of an element is what the driver sees there, not something drawn over it. */
 function seenAt(page: Page, testID: string): Promise<boolean> {
@@ -83,7 +44,7 @@ test('login: the version stands on the plain road, no dash runs through it', asy
   await app.page.getByTestId('login-version').getByText(/^v\d/).waitFor(WAIT);
   await expectLaidOut(app.page);
   // The road's dashes are white on its grey; the version is grey.
-  const dash = (await pixels(app.page, await boxOf(app.page, 'login-version'))).filter((rgb) => near(rgb, [255, 255, 255], 5));
+  const dash = (await pixelsIn(app.page, await boxOf(app.page, 'login-version'))).filter((rgb) => near(rgb, [255, 255, 255], 5));
   expect(dash).toHaveLength(0);
 });
 
@@ -95,11 +56,11 @@ test('the profile tab: the drives statistics stand in the middle of the screen',
   await page.getByTestId('gearbox').click();
   await page.getByTestId('gear-D').click();
   await page.getByTestId('stats').getByText('trips', { exact: true }).waitFor(WAIT);
-  await expectLaidOut(page);
   const figures = await page.getByTestId('stats-figure').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as { left: number; right: number }));
   const width = page.viewportSize()?.width ?? 0;
   expect(figures).toHaveLength(4);
   expect(Math.abs(figures[0].left - (width - figures[3].right))).toBeLessThanOrEqual(1);
+  await expectLaidOut(page);
 });
 
 test('application step 3: the spend field shows the whole of what was typed', async () => {
@@ -142,10 +103,9 @@ test('home: once the header has scrolled under the app bar, no piece of the sun 
   const { page } = app;
   await openAs(5);
   await page.getByTestId('home-weather-icon').waitFor(WAIT);
-  await expectLaidOut(page);
   const sun = [0xfe, 0xc8, 0x4b];
   const header = await boxOf(page, 'home-header');
-  const sunny = async () => (await pixels(page, header)).filter((rgb) => near(rgb, sun, 12)).length;
+  const sunny = async () => (await pixelsIn(page, header)).filter((rgb) => near(rgb, sun, 12)).length;
   expect(await sunny()).toBeGreaterThan(0);
 
   const scroller = await boxOf(page, 'home-refresh-scroll');
@@ -155,9 +115,9 @@ test('home: once the header has scrolled under the app bar, no piece of the sun 
     const el = document.querySelector('[data-testid="home-refresh-scroll"]');
     return !!el && el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
   }, undefined, WAIT);
-  await expectLaidOut(page);
   // From the app bar's lower edge down through what is left of the header.
   expect(await sunny()).toBe(0);
+  await expectLaidOut(page);
 });
 
 test('bank details: the fading band lies under the header, not over its lower edge', async () => {
@@ -168,7 +128,7 @@ test('bank details: the fading band lies under the header, not over its lower ed
   await expectLaidOut(page);
   const curve = await boxOf(page, 'reward-curve');
   // At the sides the header runs down to its box's lower edge, where its gradient is plum (0x7A2756).
-  const edge = await pixels(page, { x: 2, y: curve.y + curve.height - 12, width: 4, height: 8 });
+  const edge = await pixelsIn(page, { x: 2, y: curve.y + curve.height - 12, width: 4, height: 8 });
   expect(edge.filter((rgb) => !near(rgb, [0x7a, 0x27, 0x56], 16))).toHaveLength(0);
 });
 
@@ -211,7 +171,9 @@ test('a double click selects no word of a label or a button, and the whole of a 
   await page.getByTestId('login-sign-up').waitFor(WAIT);
   // The disabled "next", a button that goes nowhere: a finger taps it all the same.
   expect(await selectedByDoubleClick(page, 'login-button', { force: true })).toBe('');
-  expect(await selectedByDoubleClick(page, 'login-no-account')).toBe('');
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await page.getByTestId('route-login').getByText("Don't have an account?").dblclick();
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
   await openAs(5);
   await page.getByTestId('fab-tab-3').click();

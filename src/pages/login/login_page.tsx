@@ -159,7 +159,7 @@ export const LoginPage = observer(function LoginPage() {
             />
             {emailStep ? (
               <View style={styles.signUp}>
-                <Text style={styles.noAccount} testID="login-no-account">{"Don't have an account?"}</Text>
+                <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
                 <CustomButton radius={30} label="sign up" buttonColor={Colors.white} labelColor={Colors.pink} onPress={signUp} testID="login-sign-up" />
               </View>
             ) : (
