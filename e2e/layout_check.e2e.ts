@@ -31,6 +31,7 @@ test.each([
     'a title partly under a floating round button',
     `${label('tile', 'Car wash deals', 'left:10px;top:10px;white-space:nowrap')}<div style="position:absolute;left:60px;top:0;width:60px;height:60px;border-radius:30px;background:#e0218a"><span style="position:absolute;left:5px;top:12px">go</span></div>`,
   ],
+  ['a small check circle inside a pressable row', `<div tabindex="0" style="display:flex;width:300px;height:40px"><div role="checkbox" tabindex="0" style="width:20px;height:20px"></div>I agree</div>`],
   ['a carousel page slid half off the screen', `<div style="transform:translateX(-100px);width:390px"><div>the next campaign</div></div>`],
 ])('a page with %s passes', async (_case, body) => {
   expect(await refusal(body)).toBe('');
@@ -55,4 +56,14 @@ test('an overlap the screen declares passes, and only that pair', async () => {
     '/planted: texts overlap: "3" in badge and "x" in other',
   ]);
   expect(await refusal(`${label('icon', 'bell', 'left:10px;top:10px')}${label('badge', '3', 'left:20px;top:12px')}`, { overlaps: [['badge', 'icon']] })).toBe('');
+});
+
+test('a panel fading out over the next one is looked at once it has gone', async () => {
+  await page.setContent(
+    `<body style="margin:0;font:16px sans-serif">${label('old', 'drives', 'left:10px;top:10px;transition:opacity 300ms linear')}${label('new', 'referrals', 'left:12px;top:12px')}</body>`,
+  );
+  await page.evaluate(() => ((document.querySelector('[data-testid="old"]') as HTMLElement).style.opacity = '0'));
+  // The fade under way, as a panel's is once the gear has moved.
+  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="old"]') as Element).opacity) < 1);
+  await expectLaidOut(page, { screen: '/planted' });
 });

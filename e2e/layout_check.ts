@@ -4,6 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import { WAIT } from './driver_steps';
+
 export interface LayoutOptions {
   /** Names the screen in the refusals (default: the route on top of the stack). */
   screen?: string;
@@ -144,9 +146,11 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
   const targets = document.body.querySelectorAll(
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]',
   );
-  // A tap lands on the control that takes it: a check circle drawn inside a pressable row is that row.
+  // A control inside another is measured as the outer one: a check circle drawn inside a pressable
+  // row is tapped through the row.
+  const CONTROL = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
   const taking = new Set<Element>();
-  for (const el of targets) taking.add(el.closest('button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])') ?? el);
+  for (const el of targets) taking.add(el.parentElement?.closest(CONTROL) ?? el);
   for (const el of taking) {
     if (!shown(el)) continue;
     const box = el.getBoundingClientRect();
@@ -161,8 +165,32 @@ function inspect({ overlaps, minTarget }: { overlaps: [string, string][]; minTar
   return { screen, refusals: [...new Set(refusals)] };
 }
 
+/**
+ * True once the texts of the page have stood still for three frames: where they are and how opaque,
+ * so a panel fading out (slowly at first, on an ease-in) is looked at where it comes to rest.
+ */
+function settled(): boolean {
+  const parts: string[] = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+    let opacity = 1;
+    for (let p: Element | null = el; p; p = p.parentElement) opacity *= Number(getComputedStyle(p).opacity);
+    const r = el.getBoundingClientRect();
+    parts.push(`${r.x},${r.y},${r.width},${r.height},${opacity}`);
+  }
+  const now = parts.join(';');
+  const holder = window as unknown as { __layoutFrame?: { last: string; still: number } };
+  const frame = holder.__layoutFrame ?? { last: '', still: 0 };
+  frame.still = frame.last === now ? frame.still + 1 : 0;
+  frame.last = now;
+  holder.__layoutFrame = frame;
+  return frame.still >= 2;
+}
+
 /** Fails with one line per fault, each naming the element and the screen. */
 export async function expectLaidOut(page: Page, options: LayoutOptions = {}): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __layoutFrame?: unknown }).__layoutFrame);
+  await page.waitForFunction(settled, undefined, { polling: 'raf', timeout: WAIT.timeout });
   const found = await page.evaluate(inspect, { overlaps: options.overlaps ?? [], minTarget: MIN_TARGET });
   const screen = options.screen ?? found.screen;
   if (found.refusals.length) {
