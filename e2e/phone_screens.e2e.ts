@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { sendCar, sendIdentity, step } from './application_steps';
-import { choose, openShellAs, splashLeft, WAIT } from './driver_steps';
+import { choose, openShellAs, retypeInto, splashLeft, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { expectLaidOut } from './layout_check';
 import { boxOf, pixelsIn, type Rgb } from './pixels';
@@ -86,9 +86,7 @@ test('application step 3: the spend field shows the whole of what was typed', as
   await sendIdentity(page);
   await sendCar(page);
   const field = page.getByTestId('application-spend-text');
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type('RM110');
+  await retypeInto(field, 'RM110');
   await expect(field.inputValue()).resolves.toBe('RM110');
   await expectLaidOut(page);
 });
@@ -158,7 +156,7 @@ test('registration: a refused password shows its reason beside the criteria card
   await page.getByTestId('register-create').click();
   await page.getByTestId('register-password-error').getByText('Minimum password length is 8').waitFor(WAIT);
   // Typing again opens the card over the fields beneath (opaque: what it covers is not seen).
-  await page.getByTestId('register-password-text').fill('Ab1!c');
+  await retypeInto(page.getByTestId('register-password-text'), 'Ab1!c');
   await page.getByTestId('register-criteria').waitFor(WAIT);
   expect(await seenAt(page, 'register-password-error')).toBe(true);
   await expectLaidOut(page);
