@@ -1,25 +1,38 @@
 /**
- * A plain FlatList of N rows (route "/__list_baseline" with { count }), the
- * baseline that the lists benchmark holds the app's long lists against.
- * Present only in development and test builds.
+ * A plain FlatList of N rows loaded from the local back end (route
+ * "/__list_baseline" with { count }), the baseline that the lists benchmark
+ * holds the app's long lists against. Present only in development and test builds.
  */
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { AppConfig } from '@/common/app_config';
 import { useRouteArgs } from '@/framework';
 
-const renderRow = ({ item }: { item: number }) => (
+interface Row {
+  id: number;
+  title: string;
+}
+
+const renderRow = ({ item }: { item: Row }) => (
   <View style={styles.row} testID="baseline-row">
-    <Text>{`Row ${item}`}</Text>
+    <Text>{item.title}</Text>
   </View>
 );
-const key = (item: number) => String(item);
+const key = (item: Row) => String(item.id);
 
 export function ListBaselinePage() {
-  const args = useRouteArgs<{ count?: number } | undefined>();
-  const rows = Array.from({ length: args?.count ?? 0 }, (_, i) => i);
+  const count = useRouteArgs<{ count?: number } | undefined>()?.count ?? 0;
+  const [rows, setRows] = useState<Row[]>([]);
+  useEffect(() => {
+    void fetch(`${AppConfig.settings.baseUrl}/__control/rows?count=${count}`)
+      .then((res) => res.json())
+      .then((reply: { data: Row[] }) => setRows(reply.data))
+      .catch((error: unknown) => console.warn('baseline rows not loaded', error));
+  }, [count]);
   return (
     <View style={styles.page} testID="route-list_baseline">
-      <FlatList data={rows} renderItem={renderRow} keyExtractor={key} testID="baseline-list" />
+      {rows.length > 0 ? <FlatList data={rows} renderItem={renderRow} keyExtractor={key} testID="baseline-list" /> : null}
     </View>
   );
 }
