@@ -25,7 +25,7 @@ const STEPS = 5;
 const AINA = 5;
 const OPEN_TIMEOUT_MS = 120_000;
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 
 interface Screen {
   label: string;
