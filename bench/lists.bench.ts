@@ -305,8 +305,8 @@ const bench: Benchmark = {
     const backend = await startBackend({ staticDir: WEB_DIR });
     const browser = await launchChromium();
     try {
-      const only = (process.env.LISTS_SCREENS ?? '').split(',').filter(Boolean);
-      const screens = only.length ? SCREENS.filter((s) => only.some((o) => s.label.includes(o))) : SCREENS;
+      const only: string[] = (process.env.LISTS_SCREENS ?? '').split(',').filter((o) => o !== '');
+      const screens = only.length ? SCREENS.filter((s) => only.some((o: string) => s.label.includes(o))) : SCREENS;
       const baseline = new Map<number, Figures>();
       for (const count of SIZES) baseline.set(count, await measure(browser, backend, BASELINE, count));
       console.log('  390×844; first rows: from the navigation to the first row drawn; heap after GC; step: a page turn or scroll step until two frames after it (median of 5), with its long tasks');
