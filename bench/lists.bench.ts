@@ -19,7 +19,7 @@ import { type Benchmark, bytes, median, ms, table } from './lib/benchmark';
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench');
 // LISTS_SIZES and LISTS_SCREENS (labels, comma-separated) narrow a run.
-const SIZES = (process.env.LISTS_SIZES ?? '50,500,5000').split(",").map(Number);
+const SIZES = String(process.env.LISTS_SIZES ?? '50,500,5000').split(',').map(Number);
 /** Timed turns or scroll steps per measurement. */
 const STEPS = 5;
 const AINA = 5;
@@ -305,7 +305,7 @@ const bench: Benchmark = {
     const backend = await startBackend({ staticDir: WEB_DIR });
     const browser = await launchChromium();
     try {
-      const only: string[] = (process.env.LISTS_SCREENS ?? '').split(',').filter((o) => o !== '');
+      const only = String(process.env.LISTS_SCREENS ?? '').split(',').filter((o) => o !== '');
       const screens = only.length ? SCREENS.filter((s) => only.some((o: string) => s.label.includes(o))) : SCREENS;
       const baseline = new Map<number, Figures>();
       for (const count of SIZES) baseline.set(count, await measure(browser, backend, BASELINE, count));
