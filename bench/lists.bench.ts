@@ -22,6 +22,8 @@ const WEB_DIR = path.join(ROOT, 'dist-bench');
 const SIZES = String(process.env.LISTS_SIZES ?? '50,500,5000').split(',').map(Number);
 /** Timed turns or scroll steps per measurement. */
 const STEPS = 5;
+/** The time a step's work is counted in. */
+const SETTLE_MS = 700;
 const AINA = 5;
 const OPEN_TIMEOUT_MS = 120_000;
 
@@ -214,60 +216,59 @@ async function weigh(page: Page): Promise<{ heap: number; nodes: number }> {
   return { heap: usedSize, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
 }
 
-/** One page turn or scroll step: the time until two frames after it, and the long tasks in that time (median of STEPS). */
+/**
+ * One page turn or scroll step: the main thread's work for it (its tasks in
+ * the settling time after it, as chromium counts them) and its long tasks.
+ */
 async function stepOnce(page: Page, screen: Pick<Screen, 'scroller' | 'step'>, n: number): Promise<{ ms: number; longTasks: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number; __observer?: PerformanceObserver };
+    w.__longTasks = 0;
+    w.__observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__longTasks += e.duration)));
+    w.__observer.observe({ type: 'longtask' });
+  });
+  const before = await busy();
   if (screen.step.x !== undefined && screen.step.x < 0) {
     // The swiper turns by a drag, not by scrolling.
     const box = await page.locator(screen.scroller).first().boundingBox();
     if (!box) throw new Error(`no ${screen.scroller}`);
     const y = box.y + box.height / 2;
-    const t0 = await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number; __observer?: PerformanceObserver };
-      w.__longTasks = 0;
-      w.__observer?.disconnect();
-      w.__observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__longTasks += e.duration)));
-      w.__observer.observe({ type: 'longtask' });
-      return performance.now();
-    });
     await page.mouse.move(box.x + box.width * 0.8, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.8 + screen.step.x, y, { steps: 5 });
     await page.mouse.up();
-    return page.evaluate(
-      (t0) =>
-        new Promise<{ ms: number; longTasks: number }>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - t0, longTasks: (window as unknown as { __longTasks: number }).__longTasks }))),
-        ),
-      t0,
-    );
-  }
-  return page.evaluate(
-    ({ selector, step, n }) =>
-      new Promise<{ ms: number; longTasks: number }>((resolve, reject) => {
+  } else {
+    const moved = await page.evaluate(
+      ({ selector, step, n }) => {
         // The element under the selector with the most to scroll along the step's axis: the list, not a row of chips.
         const range = (el: HTMLElement) => (step.x !== undefined ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
         const scroller = [...document.querySelectorAll<HTMLElement>(`${selector}, ${selector} *`)]
-          .filter((el) => range(el) > 1 && getComputedStyle(el)[step.x !== undefined ? 'overflowX' : 'overflowY'] !== 'hidden')
+          .filter((el) => range(el) > 1 && ['auto', 'scroll'].includes(getComputedStyle(el)[step.x !== undefined ? 'overflowX' : 'overflowY']))
           .sort((a, b) => range(b) - range(a))[0];
-        if (!scroller) return reject(new Error(`nothing scrolls in ${selector}`));
-        let longTasks = 0;
-        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longTasks += e.duration)));
-        observer.observe({ type: 'longtask' });
-        const start = performance.now();
-        scroller.scrollTo({ left: (step.x ?? 0) * n, top: (step.y ?? 0) * n, behavior: 'instant' as ScrollBehavior });
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const took = performance.now() - start;
-            // Long tasks are reported after they end: give the last one a moment.
-            setTimeout(() => {
-              observer.disconnect();
-              resolve({ ms: took, longTasks });
-            }, 50);
-          }),
-        );
-      }),
-    { selector: screen.scroller, step: screen.step, n },
-  );
+        if (!scroller) throw new Error(`nothing scrolls in ${selector}`);
+        const at = () => (step.x !== undefined ? scroller.scrollLeft : scroller.scrollTop);
+        const from = at();
+        // Set directly: react-native-web's scroll views take over the element's scrollTo.
+        if (step.x !== undefined) scroller.scrollLeft = step.x * n;
+        else scroller.scrollTop = (step.y ?? 0) * n;
+        return at() !== from;
+      },
+      { selector: screen.scroller, step: screen.step, n },
+    );
+    if (!moved) throw new Error(`${screen.scroller} did not scroll`);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  const ms = ((await busy()) - before) * 1000;
+  const longTasks = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number; __observer?: PerformanceObserver };
+    w.__observer?.disconnect();
+    return w.__longTasks;
+  });
+  await cdp.detach();
+  return { ms, longTasks };
 }
 
 async function measure(browser: Browser, backend: Backend, screen: Screen | typeof BASELINE, count: number): Promise<Figures> {
@@ -288,7 +289,6 @@ async function measure(browser: Browser, backend: Backend, screen: Screen | type
     const steps: { ms: number; longTasks: number }[] = [];
     for (let n = 1; n <= STEPS; n++) {
       steps.push(await stepOnce(page, screen, n));
-      await page.waitForTimeout(300);
     }
     return { firstRows, heap, nodes, step: median(steps.map((s) => s.ms)), longTasks: median(steps.map((s) => s.longTasks)) };
   } finally {
@@ -309,7 +309,7 @@ const bench: Benchmark = {
       const screens = only.length ? SCREENS.filter((s) => only.some((o: string) => s.label.includes(o))) : SCREENS;
       const baseline = new Map<number, Figures>();
       for (const count of SIZES) baseline.set(count, await measure(browser, backend, BASELINE, count));
-      console.log('  390×844; first rows: from the navigation to the first row drawn; heap after GC; step: a page turn or scroll step until two frames after it (median of 5), with its long tasks');
+      console.log("  390×844; first rows: from the navigation to the first row drawn; heap after GC; step: the main thread's work for a page turn or scroll step, in the 700 ms after it (median of 5), with its long tasks");
       const rows: string[][] = [['screen', 'N', 'first rows', '× base', 'heap', '× base', 'DOM nodes', 'step', '× own N=50', 'long tasks']];
       const line = (label: string, count: number, f: Figures, base: Figures, own50: Figures) =>
         rows.push([
