@@ -70,9 +70,10 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
       {CustomWidget.buildAppBar(homeController.totalPoints, { fontColor: Colors.pink, iconColor: Colors.pink, action: [close] })}
       <Text style={styles.title}>notifications</Text>
       <ScrollView horizontal scrollEnabled={controller.categories.length >= 2} showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
-        {controller.categories.map((category) => (
+        {controller.categories.map((category, index) => (
           <NotificationBadge
-            key={category.id}
+            // The server's ids may repeat the fixed chips' 0 and 999: the position keeps each chip apart.
+            key={`${index}-${category.id ?? ''}`}
             name={category.name ?? ''}
             selected={category === controller.selectedCategory}
             hasUnread={controller.checkHasNoti(category.id ?? 0)}

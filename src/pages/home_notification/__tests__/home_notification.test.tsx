@@ -89,6 +89,20 @@ describe('loads and filters', () => {
   });
 });
 
+test('server categories with the ids of "all" and "unread" get chips of their own, in order, through a reload', async () => {
+  const category = (id: number, name: string) => ({ id, name, icon_url: null });
+  const chips = () => screen.getAllByTestId(/^notification-chip-[a-z]+$/).map((chip) => chip.props.testID);
+  const error = jest.spyOn(console, 'error');
+  world.backend.state.script('GET', '/api/notification_categories/available', { json: { success: true, data: [category(0, 'Promo'), category(999, 'News')] } });
+  const c = await openCentre();
+  expect(chips()).toEqual(['notification-chip-all', 'notification-chip-unread', 'notification-chip-promo', 'notification-chip-news']);
+  world.backend.state.script('GET', '/api/notification_categories/available', { json: { success: true, data: [category(999, 'News'), category(0, 'Promo')] } });
+  act(() => c.onInit());
+  await until(() => c.categories[2]?.name === 'News' && !c.isLoading);
+  expect(chips()).toEqual(['notification-chip-all', 'notification-chip-unread', 'notification-chip-news', 'notification-chip-promo']);
+  expect(error.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+});
+
 describe('failed loads clear the indicator and keep the list', () => {
   test.each([
     ['categories', 'GET', '/api/notification_categories/available'],
