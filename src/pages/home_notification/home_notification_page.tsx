@@ -21,6 +21,7 @@ import { EarlierDivider, NotificationBadge, NotificationDisplay, NotificationScr
 export const EARLIER_AFTER_MS = 30 * 24 * 3600 * 1000;
 
 export const EMPTY_LINES = ['looks like you’ve just', 'joined us!\n', 'nothing to notify yet!'] as const;
+export const LOAD_FAILED = 'Your notifications could not be loaded. Please check your connection.';
 export const MARK_ALL_TITLE = 'mark all as read?';
 export const MARK_ALL_MESSAGE = 'Are you sure you want to mark all notifications as read? You cannot undo this action.';
 
@@ -104,9 +105,18 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
                 keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
                 contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.listContent}
                 ListEmptyComponent={
-                  <View style={styles.centre} testID="notification-empty">
-                    <CustomEmptyDisplay title="whoops!" messages={EMPTY_LINES} animation="assets/lottie/cat_animation.json" animationWidth={260} animationHeight={260} />
-                  </View>
+                  controller.loadFailed ? (
+                    <View style={styles.centre} testID="notification-load-failed">
+                      <Text style={styles.failed}>{LOAD_FAILED}</Text>
+                      <Pressable accessibilityRole="button" onPress={() => controller.onRefresh()} testID="notification-retry">
+                        <Text style={styles.retry}>try again</Text>
+                      </Pressable>
+                    </View>
+                  ) : (
+                    <View style={styles.centre} testID="notification-empty">
+                      <CustomEmptyDisplay title="whoops!" messages={EMPTY_LINES} animation="assets/lottie/cat_animation.json" animationWidth={260} animationHeight={260} />
+                    </View>
+                  )
                 }
                 renderItem={({ item, index }) => (
                   <>
@@ -134,5 +144,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
+  failed: { fontFamily: Fonts.roboto, fontSize: 14, color: Colors.grey, textAlign: 'center', marginHorizontal: 32 },
+  retry: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Colors.pink, marginTop: 12, padding: 8 },
   listContent: { paddingVertical: 8 },
 });
