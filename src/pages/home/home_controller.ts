@@ -336,7 +336,8 @@ export class HomeController {
     }
   }
 
-  async monthlyCheck(): Promise<void> {
+  /** `shown` tells whether the screen that asked is still in view: its dialog opens only over that screen. */
+  async monthlyCheck(shown: () => boolean = () => true): Promise<void> {
     if (!this.isUpdated) return;
     let answer: unknown;
     try {
@@ -345,7 +346,7 @@ export class HomeController {
       console.warn('monthly check failed', error);
       return;
     }
-    if (isMap(answer) && answer.popup === true) void showMonthlyCheckDialog(answer.url);
+    if (isMap(answer) && answer.popup === true && shown()) void showMonthlyCheckDialog(answer.url);
   }
 
   // ---- wallet figures -------------------------------------------------------
