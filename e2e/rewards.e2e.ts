@@ -2,6 +2,7 @@
 import { WAIT, homePoints, signInAs, throughOnboarding, until } from './driver_steps';
 import { totalPoints } from '../dev/backend/routes/wallet';
 import { openApp, type AppSession } from './harness';
+import { boxOf, isPinkish, pixelsIn } from './pixels';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 
 let app: AppSession;
@@ -118,4 +119,32 @@ test('Aina confirms a withdrawal and logs out before its reply; Ben, signed in n
   await rewardPoints(page, totalPoints(backend.state, 6).toLocaleString('en-US'));
   expect(await page.getByText('14 working days', { exact: false }).count()).toBe(0);
   expect(backend.state.requestsTo('POST', '/api/wallets/withdraw')).toHaveLength(1);
+});
+
+test('on a 390 by 844 screen the request number and the first step of its timeline lie on white, below the pink band', async () => {
+  app = await openApp({ viewport: { width: 390, height: 844 } });
+  const { page } = app;
+  await throughOnboarding(page);
+  await signInAs(page, 'aina@tarvolin.test');
+  await page.getByTestId('fab-tab-2').click();
+  await page.getByTestId('conversion-status-button').click();
+  // Her newest request, in review: its first step is grey.
+  await page.getByTestId('status-number').getByText('#9').waitFor(WAIT);
+  // The shown page fades in: read it once it is fully drawn.
+  await page.getByTestId('timeline-entry').first().waitFor(WAIT);
+  await page.waitForFunction(() => {
+    let element: Element | null = document.querySelector('[data-testid="timeline-entry"]');
+    let opacity = 1;
+    for (; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+    return opacity === 1;
+  }, undefined, WAIT);
+  for (const [what, box] of [
+    ['the request number', await boxOf(page, 'status-number')],
+    ['the first step', await boxOf(page, 'timeline-entry')],
+  ] as const) {
+    const drawn = await pixelsIn(page, box);
+    expect({ what, inked: drawn.some(([r, g, b]) => Math.max(r, g, b) < 235) }).toEqual({ what, inked: true });
+    expect({ what, onPink: drawn.filter(isPinkish).length }).toEqual({ what, onPink: 0 });
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status_curve.png` });
+  }
 });

@@ -32,6 +32,7 @@ import { getFilePath as journeyFilePath } from '@/utils/go/journey_files';
 import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
 import { showToast } from '@/widget/toast';
 import { currentWeather } from '@/utils/weather_service';
+import { amountOf, centsOf } from '@/utils/money';
 import type { TextEditingController } from '@/widget/forms/text_editing_controller';
 
 import { showMonthlyCheckDialog, showWithdrawConfirmation } from './home_dialogs';
@@ -70,6 +71,7 @@ export class HomeController {
   balances = new Map<string, number>();
   /** The home screen's version check: true while the installed app is current. */
   isUpdated = true;
+  // Reckoned in whole cents (`conversion`); held as amounts in the currency for the views.
   convertedAmount = 0;
   transactionFee = 0;
   netAmount = 0;
@@ -382,10 +384,12 @@ export class HomeController {
         const rate = settings.conversion_rate;
         const fee = settings.transaction_fee;
         if (points === undefined || typeof rate !== 'number' || typeof fee !== 'number') return false;
+        const converted = centsOf(points, rate);
+        const feeCents = centsOf(fee);
         runInAction(() => {
-          this.convertedAmount = points * rate;
-          this.transactionFee = fee;
-          this.netAmount = this.convertedAmount - this.transactionFee;
+          this.convertedAmount = amountOf(converted);
+          this.transactionFee = amountOf(feeCents);
+          this.netAmount = amountOf(converted - feeCents);
         });
         return true;
       })

@@ -380,7 +380,9 @@ export class InstallationController {
         showToast(PICTURES_SUBMITTED);
         this.setStep(next);
       } else {
-        showToast(typeof reply.message === 'string' ? reply.message.trim() : String(reply.message ?? '').trim());
+        const refusal = typeof reply.message === 'string' ? reply.message.trim() : String(reply.message ?? '').trim();
+        // A refusal that says nothing would be an empty card.
+        if (refusal !== '') showToast(refusal);
       }
     } catch (error) {
       Loading.dismiss();

@@ -112,6 +112,9 @@ describe('conversion', () => {
 
   test.each([
     ['the server rate and flat fee', '2500', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [25, 1.5, 23.5]],
+    ['2,008 points at 0.01 less 20.08 net exactly 0', '2008', settingsReply({ conversion_rate: '0.01', transaction_fee: '20.08' }), [20.08, 20.08, 0]],
+    ['3 points at 0.1 are 0.30, no binary remainder', '3', settingsReply({ conversion_rate: '0.1', transaction_fee: '0' }), [0.3, 0, 0.3]],
+    ['6.003 is reckoned to the cent', '2001', settingsReply({ conversion_rate: '0.003', transaction_fee: '1' }), [6, 1, 5]],
     ['"0" points give minus the fee', '0', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [0, 1.5, -1.5]],
     ['an empty text changes nothing', '', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [9, 1, 8]],
     ['a reply without "success" changes nothing', '2500', settingsReply({ conversion_rate: '0.01' }, {}), [9, 1, 8]],

@@ -209,6 +209,24 @@ test('a removal: two terms, the four photos only, a refusal kept on its step', a
   expect(submissions()[1].form.map(([name]) => name)).toEqual(['pre_car_front', 'pre_car_back', 'pre_car_left', 'pre_car_right']);
 });
 
+test.each([
+  ['no "message"', { success: false }],
+  ['a blank "message"', { success: false, message: '   ' }],
+])('a refusal with %s shows no empty toast and stays on its step', async (_case, json) => {
+  const c = await openWizard(['removal', 0]);
+  await takePhotos('before-front', 'before-back', 'before-left', 'before-right');
+  await tap('step-next');
+  await until(() => screen.queryByTestId('terms-dialog') !== null);
+  await tap('term-8');
+  await tap('term-2');
+  world.backend.state.script('POST', '/api/appointments/submit', { json });
+  await tap('terms-confirm');
+  await until(() => submissions().length === 1 && !c.submitting);
+  await settle(30);
+  expect(screen.queryByTestId('custom-toast')).toBeNull();
+  expect(c.currentStep).toBe(0);
+});
+
 test('the close icon clears every mark; a tap outside keeps them', async () => {
   const c = await openWizard(['removal', 0]);
   act(() => c.toggleMark(11));
