@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
 import type { Reply } from '../../../../dev/backend/router';
@@ -81,4 +81,20 @@ test('the back arrow returns to the login; the countdown stops with the screen',
   const left = controller.resendCountdown;
   await advance(5000);
   expect(controller.resendCountdown).toBe(left);
+});
+
+test('a resend reply that comes after the screen was left starts no countdown on its released controller', async () => {
+  await refusedLogin();
+  const held = holdReply(local.backend, 'POST', '/api/users/resend');
+  await tapResend();
+  await settle(() => resends().length > 0);
+  const controller = registry.find(ConfirmEmailController);
+  // Left under its progress box, as a phone's back gesture can.
+  act(() => Nav.until((route) => route.name === '/login'));
+  await advance(400);
+  expect(Nav.stackNames).toEqual(['/login']);
+  held.open();
+  await settle(() => !progressShown());
+  await settle(() => false, 20);
+  expect(controller.isCountdownRunning).toBe(false);
 });
