@@ -59,8 +59,8 @@ describe('hero banners', () => {
     await openHome();
     expect(screen.queryByTestId('home-hero-dots') !== null).toBe(dots);
     expect(screen.getByTestId('home-hero').props.accessibilityValue).toEqual({ text: wraps ? 'wraps' : 'ends' });
-    // A carousel that wraps pads its ends with copies of the far pages.
-    expect(screen.getAllByTestId('home-hero-page-0').length > 1).toBe(wraps);
+    // A carousel that wraps has a copy of the last page before the first.
+    expect(screen.getAllByTestId(`home-hero-page-${count - 1}`).length > 1).toBe(wraps);
   });
 
   test('no banners: no carousel; the titles stay', async () => {
