@@ -21,8 +21,7 @@ async function openScanner(args: unknown = { type: 'installation' }) {
   registerRecorder();
   await mountApp();
   act(() => void Nav.toNamed('/qr_scan', args));
-  await until(() => qrScannerHost.openCameras() === 1);
-  await settle(20);
+  await act(() => qrScannerHost.whenListening());
 }
 
 const verifications = () => requestsTo(world, 'POST', '/api/appointments/verify');
