@@ -9,6 +9,7 @@ import { format } from 'date-fns/format';
 
 import { Api } from '@/api/api';
 import { AnalyticsService } from '@/analytics_service';
+import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
 import { ProfileSession } from '@/common/shell';
 import { Nav, registry } from '@/framework';
@@ -333,6 +334,8 @@ export class AccountProfileController implements ProfileSession {
     } catch (error) {
       console.warn('log-out: the trip recorder did not stop', error);
     }
+    // Nothing of this driver's channels may reach the next one, nor keep reconnecting.
+    LaravelEcho.shutdown();
     void Nav.offNamed('/login');
   }
 

@@ -1,6 +1,7 @@
 /** The profile tab in the tab shell and the picture screen, against the local back end and our platform hosts. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import { AccountProfileController, ProfileScreen } from '@/pages/account_profile/account_profile_controller';
@@ -201,7 +202,7 @@ describe('the profile tab', () => {
     expect(loads('/api/users/referral_history')).toBe(0);
   });
 
-  test('the log-out question: "cancel" stays, "confirm" leads to "/login"', async () => {
+  test('the log-out question: "cancel" stays, "confirm" leads to "/login" and closes the real-time client', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('logout-button'));
     await until(() => shows(LOGOUT_QUESTION));
@@ -210,9 +211,12 @@ describe('the profile tab', () => {
     expect(await getToken()).toBe(world.token);
     fireEvent.press(screen.getByTestId('logout-button'));
     await until(() => shows(LOGOUT_QUESTION));
+    expect(LaravelEcho.instance?.token).toBe(world.token);
     fireEvent.press(screen.getByText('confirm'));
     await until(() => Nav.currentRoute === '/login');
     expect(await getToken()).toBe('');
+    // Closed, and not reconnecting for the next driver.
+    expect(LaravelEcho.instance).toBeUndefined();
   });
 });
 
