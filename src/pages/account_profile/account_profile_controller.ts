@@ -202,11 +202,11 @@ export class AccountProfileController implements ProfileSession {
    * creates this controller just before it empties the token: a load sent
    * then would end the session again and replace "/register" by "/login".
    */
-  private async whenSignedIn(run: () => void): Promise<void> {
+  private async whenSignedIn(run: () => Promise<void>): Promise<void> {
     // The log-out that created us runs right after the look-up returns.
     await null;
     if ((await getToken()) === '') return;
-    run();
+    await run();
   }
 
   // ---- derived texts -------------------------------------------------------
@@ -255,7 +255,7 @@ export class AccountProfileController implements ProfileSession {
   // ---- profile ---------------------------------------------------------------
 
   getProfile(): void {
-    void this.whenSignedIn(() => void this.loadProfile());
+    void this.whenSignedIn(() => this.loadProfile());
   }
 
   private async loadProfile(): Promise<void> {
@@ -341,8 +341,9 @@ export class AccountProfileController implements ProfileSession {
 
   // ---- trips and statistics -------------------------------------------------
 
-  getJourneys(): void {
-    void this.whenSignedIn(() => void this.loadJourneys());
+  /** Ends once the trips are loaded, or not (signed out, no reply). */
+  getJourneys(): Promise<void> {
+    return this.whenSignedIn(() => this.loadJourneys());
   }
 
   private loadJourneys(): Promise<void> {
@@ -390,11 +391,12 @@ export class AccountProfileController implements ProfileSession {
   chooseMonth(month: string | undefined): void {
     if (month === undefined || month === this.selectedMonth) return;
     this.selectedMonth = month;
-    this.getJourneys();
+    void this.getJourneys();
   }
 
-  getUserStats(): void {
-    void this.whenSignedIn(() => void this.loadStats());
+  /** Ends once the statistics are loaded, or not. */
+  getUserStats(): Promise<void> {
+    return this.whenSignedIn(() => this.loadStats());
   }
 
   private loadStats(): Promise<void> {
@@ -411,7 +413,7 @@ export class AccountProfileController implements ProfileSession {
   // ---- referrals -----------------------------------------------------------
 
   getReferralCode(): void {
-    void this.whenSignedIn(() => void this.loadReferralCode());
+    void this.whenSignedIn(() => this.loadReferralCode());
   }
 
   private loadReferralCode(): Promise<void> {
@@ -421,7 +423,7 @@ export class AccountProfileController implements ProfileSession {
   }
 
   getReferralHistory(): void {
-    void this.whenSignedIn(() => void this.loadReferralHistory());
+    void this.whenSignedIn(() => this.loadReferralHistory());
   }
 
   private loadReferralHistory(): Promise<void> {
@@ -518,8 +520,8 @@ export class AccountProfileController implements ProfileSession {
       case 'D':
         this.currentScreen = ProfileScreen.TRIP_HISTORY;
         if (!this.isTripsLoaded) {
-          this.getUserStats();
-          this.getJourneys();
+          void this.getUserStats();
+          void this.getJourneys();
           this.isTripsLoaded = true;
         }
         break;

@@ -45,13 +45,19 @@ afterEach(async () => {
 const profile = () => registry.find(AccountProfileController);
 const loads = (path: string) => requestsTo(world, 'GET', path).length;
 
+/**
+ * The shell asks for the profile once, the tab again when it is shown: each load is waited for
+ * until answered, so counts taken afterwards see neither of them still on its way.
+ */
 async function openTab(): Promise<AccountProfileController> {
   registerRecorder();
   await mountApp('/home_tab');
   await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
+  const c = profile();
+  await until(() => loads(PROFILE) === 1 && c.isAvatarLoaded && !c.isLoadingProfile);
   fireEvent.press(screen.getByTestId('fab-tab-3'));
-  await until(() => screen.queryByTestId('profile-name') !== null);
-  return profile();
+  await until(() => loads(PROFILE) === 2 && !c.isLoadingProfile && screen.queryByTestId('profile-name') !== null);
+  return c;
 }
 
 /** Chooses a gear; what the tab shows right after is checked before any fade can end. */
