@@ -148,7 +148,7 @@ describe('the profile tab', () => {
     world.backend.state.script('GET', TRIPS, {
       json: { success: true, data: { journeys: [{ id: 41, created_at: '2024-08-25T15:05:00Z', total_distance: 1500, transaction: { amount: 30 } }], dropdown_values: ['Aug 24', 'Jul 24'] } },
     });
-    act(() => c.getJourneys());
+    await act(() => c.getJourneys());
     await until(() => c.selectedMonth === 'Aug 24' && !c.isLoadingTrips);
     expect(screen.getByTestId('month-chip-text')).toHaveTextContent("Aug '24");
     expect(shows('#41')).toBe(true);
