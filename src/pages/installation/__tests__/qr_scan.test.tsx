@@ -1,6 +1,7 @@
 /** The check-in: codes verified one at a time, one wizard over the scanner, the camera refused and released. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav } from '@/framework';
 import { qrScannerHost } from '@/platform/qr_scanner/index.web';
 import { workshopQr } from '../../../../dev/backend/fixtures/campaigns';
@@ -35,8 +36,10 @@ test('a code without text, or an empty one, sends nothing', async () => {
   await openScanner();
   show(null);
   show('');
-  await settle(100);
-  expect(verifications()).toHaveLength(0);
+  // Had either been sent, this one would have met a verification under way and been left out.
+  show('SOMEONE-ELSES-CODE');
+  await until(() => verifications().length === 1 && BaseApi.requestsInFlight === 0);
+  expect(verifications().map((r) => r.form)).toEqual([[['qr_code', 'SOMEONE-ELSES-CODE']]]);
   expect(Nav.currentRoute).toBe('/qr_scan');
 });
 
