@@ -43,6 +43,8 @@ export interface OpenOptions {
   /** Path and query to open (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen: taps instead of clicks. */
+  hasTouch?: boolean;
   /** The page's clock starts at this time (milliseconds since the epoch) and runs on from there. */
   time?: number;
   /** Runs before the app is opened (to listen to the page from its first line). */
@@ -74,6 +76,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       viewport: options.viewport ?? { width: 390, height: 844 },
       geolocation: options.geolocation,
       permissions: options.permissions ?? [],
+      hasTouch: options.hasTouch,
     });
     if (options.time !== undefined) await context.clock.install({ time: options.time });
     const page = await context.newPage();

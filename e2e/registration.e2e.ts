@@ -9,7 +9,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
-import { stackNames, WAIT } from './driver_steps';
+import { stackNames, typeInto, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { codeSentTo, enabled, fillAccountForm, toLogin, typeCode } from './signup_steps';
 
@@ -71,7 +71,7 @@ test('an account with an unverified phone continues its verification from the lo
   app = await openApp();
   const { page, backend } = app;
   await toLogin(page);
-  await page.getByLabel('Email Address').fill('dan@tarvolin.test');
+  await typeInto(page.getByLabel('Email Address'), 'dan@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('continue verification').click();
   await page.getByTestId('route-register').waitFor(WAIT);
@@ -99,12 +99,12 @@ test('a login refused for an unconfirmed address opens the confirmation screen, 
   app = await openApp();
   const { page, backend } = app;
   await toLogin(page);
-  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await typeInto(page.getByLabel('Email Address'), 'aina@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor(WAIT);
   // The address stops being confirmed between the check and the login (a changed e-mail, say).
   backend.state.users.find((u) => u.email === 'aina@tarvolin.test')!.email_verified = false;
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await typeInto(page.getByLabel('Password'), DEMO_PASSWORD);
   await page.getByTestId('login-button').click();
   await page.getByTestId('route-confirm_email').waitFor(WAIT);
   await page.getByText('Please confirm your email address before you log in.').waitFor(WAIT);

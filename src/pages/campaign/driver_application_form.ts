@@ -20,6 +20,7 @@ import { datePicker } from '@/platform/date_picker';
 import { imagePicker } from '@/platform/image_picker';
 import { launcher } from '@/platform/launcher';
 import { permissions } from '@/platform/permissions';
+import { Colors } from '@/themes/colors';
 import { LauncherUtils } from '@/utils/launcher_utils';
 import { showCustomSearchListDialog } from '@/widget/custom_search_list_dialog';
 import { InputFormatters, TextEditingController, type MaskFilter, type MaskFormatter } from '@/widget/forms';
@@ -304,9 +305,12 @@ export class DriverApplicationForm {
         const models = await Api.getModel(this.selectedBrand.id ?? 0);
         if (stale()) return;
         runInAction(() => {
-          if (seq === this.modelSeq) this.modelList = models;
-          const model = choose(models, whole(two.car_model_id));
-          if (model) this.selectedModel = model;
+          // A brand chosen meanwhile owns the model: a late list sets nothing.
+          if (seq === this.modelSeq) {
+            this.modelList = models;
+            const model = choose(models, whole(two.car_model_id));
+            if (model) this.selectedModel = model;
+          }
           const color = choose(this.colorList, whole(two.car_color_id));
           if (color) this.selectedColor = color;
           this.plateController.setText(text(two.car_plate).toUpperCase());
@@ -651,8 +655,8 @@ export class DriverApplicationForm {
     const result = await showMultiSelectDialog<Dropdown>({
       items,
       initialSelection: chosen,
-      selectedColor: '#EC2A7B',
-      selectedTextStyle: { color: '#FFFFFF' },
+      selectedColor: Colors.pink,
+      selectedTextStyle: { color: Colors.white },
       chipColor: 'rgba(158, 158, 158, 0.2)',
     });
     if (result) runInAction(() => (this.selectedAreas = result.slice(0, 3)));

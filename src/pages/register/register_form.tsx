@@ -2,7 +2,7 @@
  * Page 1 of the wizard: the account form, its password criteria card, the
  * terms and the create button.
  */
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppConfig } from '@/common/app_config';
@@ -15,6 +15,7 @@ import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomDropdown, type DropdownItem } from '@/widget/custom_dropdown';
 import { CustomInput } from '@/widget/custom_input';
+import { DismissKeyboardView } from '@/widget/dismiss_keyboard_view';
 import { Form, InputFormatters, type FormController } from '@/widget/forms';
 import { CheckMarkIcon } from '@/widget/icons';
 import { PickerDialogFrame, SOFT_SHADOW, TRANSPARENT_BARRIER, pickerStyles } from '@/widget/picker_dialog_frame';
@@ -200,15 +201,7 @@ export const RegisterForm = observer(function RegisterForm({
   const hideCriteria = () => c.setShowPasswordCriteria(false);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      <Pressable
-        accessible={false}
-        onPress={() => {
-          hideCriteria();
-          Keyboard.dismiss();
-        }}
-        style={styles.background}
-        testID="register-form-background"
-      >
+      <DismissKeyboardView onTapOutside={hideCriteria} style={styles.background} testID="register-form-background">
         <Form controller={form}>
           <View style={styles.row}>
             <View style={styles.cell}>
@@ -307,7 +300,7 @@ export const RegisterForm = observer(function RegisterForm({
             testID="register-create"
           />
         </View>
-      </Pressable>
+      </DismissKeyboardView>
     </ScrollView>
   );
 });

@@ -114,9 +114,12 @@ export class RewardPointController {
     void this.home.conversion(digits);
   }
 
-  /** The field is left empty: it shows "0" again. */
+  /** The field is left empty: it shows "0" again, and the preview the figures of 0 points. */
   onFieldBlur(): void {
-    if (this.pointsController.text === '') this.pointsController.setText('0');
+    if (this.pointsController.text !== '') return;
+    this.pointsController.setText('0');
+    // Emptying it kept the figures of the amount before (an empty text converts to nothing).
+    void this.home.conversion('0');
   }
 
   max(): void {
@@ -132,7 +135,6 @@ export class RewardPointController {
 
   /** A tap on the view that no control takes. */
   onTapOutside(): void {
-    Keyboard.dismiss();
     this.isInputWarned = false;
     const text = this.pointsController.text;
     if (text === '' || text === '0') this.hasPointsInput = false;

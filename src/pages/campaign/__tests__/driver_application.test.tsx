@@ -138,6 +138,24 @@ describe('loading', () => {
     expect(form.stateName).toBe('Selangor');
   });
 
+  test('a brand picked while the saved brand\'s models load keeps its own: the late list sets no model', async () => {
+    const step_2 = { car_front_url: 'http://x/cf.jpg', car_brand_id: 3, car_model_id: 31, car_color_id: 2 };
+    world.backend.state.script('GET', '/api/drivers/user/status', { json: { success: true, data: { state: 2, step_2 } } });
+    const saved = holdReply('GET', '/api/car_models/brand/3');
+    const form = await openForm();
+    await until(() => requestsTo(world, 'GET', '/api/car_models/brand/3').length === 1);
+    const other = form.brandList.find((b) => b.id === 5)!;
+    act(() => {
+      form.set({ selectedBrand: other });
+      form.getModel(5);
+    });
+    await until(() => form.modelList.some((m) => m.id === 51));
+    await saved.release();
+    await settle(80);
+    expect([form.selectedBrand.id, form.selectedModel.id]).toEqual([5, 0]);
+    expect(form.modelList.map((m) => m.id)).not.toContain(31);
+  });
+
   test('a profile that answers after the saved progress does not replace the car sent in step 2', async () => {
     await signInAs(BEN);
     // Ben's profile has brand 4; his saved step 2 has brand 3.

@@ -305,6 +305,48 @@ describe('leaving the waiting list', () => {
   });
 });
 
+describe('two quick taps on a button that opens a dialog', () => {
+  const dialogsOpen = (name: string) => Nav.stackNames.filter((n) => n === name).length;
+  test.each([
+    [
+      'register: one agreements dialog, one join',
+      async () => openInfo(await aina(1)),
+      'main-button',
+      'agreements_dialog',
+      () => {
+        press('agreement-box-0');
+        press('agreement-box-1');
+        press('agreements-confirm');
+      },
+      () => joins(),
+    ],
+    [
+      'make a u-turn: one question, one leave',
+      async () => {
+        setWaitlisted(world.backend.state, 5, 2);
+        await openInfo(await aina(2));
+      },
+      'u-turn',
+      'leave_dialog',
+      () => press('custom-dialog-alert-confirm'),
+      () => requestsTo(world, 'POST', '/api/drivers/campaign/2/cancel'),
+    ],
+  ])('%s', async (_case, open, button, dialog, answer, sent) => {
+    await open();
+    // The second tap reaches the button before the dialog covers it.
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await until(() => dialogsOpen(dialog) === 1);
+    await settle(100);
+    expect(dialogsOpen(dialog)).toBe(1);
+    answer();
+    await until(() => results.length === 1);
+    await until(() => Nav.stackNames.join() === START_ROUTE);
+    expect(sent()).toHaveLength(1);
+  });
+});
+
 describe('the other actions', () => {
   test('the screen view is named after the brand and title', async () => {
     analyticsHost.reset();

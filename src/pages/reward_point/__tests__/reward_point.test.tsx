@@ -100,6 +100,17 @@ describe('on the rewards tab', () => {
     expect(screen.queryByTestId('points-hint')).toBeNull();
   });
 
+  test('the field left empty shows "0", and the preview the figures of 0 points, not those of the amount erased', async () => {
+    const { home } = await openPoints();
+    await typed('2,500');
+    await until(() => home.convertedAmount === 25);
+    await typed('');
+    fireEvent(field(), 'blur');
+    await until(() => home.convertedAmount === 0);
+    expect(field().props.value).toBe('0');
+    expect(screen.getByTestId('receive-value').props.children).toBe('RM 0.00');
+  });
+
   test.each([
     ['100', true],
     ['7,000', false],
