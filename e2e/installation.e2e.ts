@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
 import { campaignTable, Stage, stageOf, campaignById } from '../dev/backend/routes/campaigns';
 import { WAIT, openShellAs, scanCode, stackNames, until } from './driver_steps';
+import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -100,4 +101,27 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await page.getByTestId('step-done').click();
   await page.getByTestId('route-campaign').waitFor(WAIT);
   expect(await stackNames(page)).toEqual(['/home_tab']);
+});
+
+test('a double click on the odometer step\'s "submit" opens the terms with no mark ticked by its second click', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openShellAs(page, backend.state.issueToken(5), 5, ['installation', 1], '/installation');
+  await page.getByTestId('step-1').waitFor(WAIT);
+  await until(() => backend.state.requestsTo('GET', '/api/appointments/status').length === 1, 'the status read');
+  await page.getByTestId('odometer-1').click();
+  await page.keyboard.type('0012345');
+  await photo(page, 'odometer-tile');
+
+  // Near the left end of "submit", where the dialog that opens before the second click has the check circle of term 5.
+  await slowDoubleClick(page, page.getByTestId('step-submit'), () => page.getByTestId('terms-dialog').waitFor(WAIT), 34);
+  // The second click did land on that circle.
+  const submit = await page.getByTestId('step-submit').boundingBox();
+  const circle = await page.getByTestId('term-5').getByRole('checkbox').boundingBox();
+  if (!submit || !circle) throw new Error('no submit or circle');
+  const [x, y] = [submit.x + 34, submit.y + submit.height / 2];
+  expect(x >= circle.x && x <= circle.x + circle.width && y >= circle.y && y <= circle.y + circle.height).toBe(true);
+  expect(await page.getByTestId('terms-dialog').count()).toBe(1);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: true }).count()).toBe(0);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: false }).count()).toBe(8);
 });

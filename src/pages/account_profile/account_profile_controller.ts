@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/analytics_service';
 import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
 import { ProfileSession } from '@/common/shell';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Nav, registry } from '@/framework';
 import type { JsonMap } from '@/model/read';
 import { ReferralCode } from '@/model/referral_code';
@@ -290,7 +291,10 @@ export class AccountProfileController implements ProfileSession {
     let reply: JsonMap | undefined;
     try {
       // The file's own bytes, named PNG whatever they are: the server reads the bytes.
-      reply = await Api.editProfile({ profile_picture: `data:image/png;base64,${image.base64}` });
+      const answer = await forThisSession(() => Api.editProfile({ profile_picture: `data:image/png;base64,${image.base64}` }));
+      // Uploaded for a driver who has logged out since: the next driver hears nothing of it.
+      if (answer === SESSION_ENDED) return undefined;
+      reply = answer;
     } catch (error) {
       console.debug('profile picture: not uploaded', error);
     }

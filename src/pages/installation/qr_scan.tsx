@@ -7,6 +7,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 import { formatISO } from 'date-fns/formatISO';
 
 import { Api } from '@/api/api';
+import { forThisSession } from '@/common/session';
 import { Nav, isTopRoute, useRouteArgs, useRouteInfo } from '@/framework';
 import { qrScanner } from '@/platform/qr_scanner';
 import type { QrScannerController, ScannedCode } from '@/platform/qr_scanner/types';
@@ -70,7 +71,8 @@ export function MyQRScan() {
   const qrVerification = useCallback(async function verify(text: string): Promise<void> {
     verifying.current = true;
     try {
-      const success = await Api.qrVerification(text);
+      // A check-in verified for a driver who has logged out since opens nothing for the next one.
+      const success = await forThisSession(() => Api.qrVerification(text));
       if (success === true && !wizardOpen.current) {
         wizardOpen.current = true;
         void Nav.toNamed('/installation', [type.current, 0]).finally(() => (wizardOpen.current = false));

@@ -156,7 +156,23 @@ const Pickers = observer(function Pickers({ controller: c }: { controller: Regis
           />
         </View>
       </View>
+      <CountryListsFailure controller={c} />
     </>
+  );
+});
+
+export const LISTS_NOT_LOADED = "This country's states, car brands and colours could not be loaded.";
+
+/** A failed reload of the lists keeps "create" off until a retry brings them. */
+const CountryListsFailure = observer(function CountryListsFailure({ controller }: { controller: RegisterController }) {
+  if (controller.countryLists !== 'failed') return null;
+  return (
+    <View style={styles.listsFailed} testID="register-lists-failed">
+      <Text style={styles.listsFailedText}>{LISTS_NOT_LOADED}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void controller.reloadCountryLists()} testID="register-lists-retry">
+        <Text style={styles.retry}>try again</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -352,4 +368,7 @@ const styles = StyleSheet.create({
   checkOff: { borderWidth: 2, borderColor: 'rgba(0, 0, 0, 0.54)' },
   termsText: { flex: 1, fontFamily: Fonts.roboto, fontSize: 12, color: Colors.black },
   link: { color: Colors.pink },
+  listsFailed: { marginTop: 10, alignItems: 'center', gap: 4 },
+  listsFailedText: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.pink, textAlign: 'center' },
+  retry: { fontFamily: Fonts.fredoka, fontSize: 14, color: Colors.pink, padding: 4 },
 });

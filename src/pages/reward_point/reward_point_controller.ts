@@ -9,7 +9,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
-import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
+import { READ_FAILED, RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import { BulletText } from '@/pages/rewards/reward_widgets';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
@@ -178,9 +178,12 @@ export class RewardPointController {
     runInAction(() => (this.isConverting = true));
     try {
       const bank = registry.find(RewardBankDetailsController);
-      // An account still being read is not a missing one.
+      // An account still being read is not a missing one; one that could not be read is read once more.
       await bank.accountSettled();
+      if (bank.readFailed) await bank.getUserBank();
       const account = bank.userBankAccount;
+      // A failed read says nothing of whether the driver has an account.
+      if (account === undefined && bank.readFailed) return this.showWarningToast(READ_FAILED);
       if (account === undefined) return this.toastPleaseSetupBankAccount();
       if (points === 0) return this.toastAmountIsZero();
       if (points < this.minimumRedeemPoints) return this.toastLowerThanMinimumPoint();

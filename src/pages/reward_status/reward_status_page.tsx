@@ -12,7 +12,14 @@ import { Nav, registry, useController } from '@/framework';
 import type { RewardStatus } from '@/model/reward_status';
 import type { HomeController } from '@/pages/home/home_controller';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
-import { BulletText, RewardFooter, RewardLoading, RewardScreenCurve, RewardScreenTitle } from '@/pages/rewards/reward_widgets';
+import {
+  BulletText,
+  REWARD_CURVE_HEIGHT,
+  RewardFooter,
+  RewardLoading,
+  RewardScreenCurve,
+  RewardScreenTitle,
+} from '@/pages/rewards/reward_widgets';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
@@ -24,6 +31,7 @@ import { RewardStatusController } from './reward_status_controller';
 import type { TimelineEntryValues } from './timeline_controller';
 
 const GREY = Colors.disabled;
+const CURVE_GAP = 10;
 const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 interface StatusLook {
@@ -226,6 +234,9 @@ export const RewardStatusPage = observer(function RewardStatusPage({ homeControl
       });
     });
   const look = statusLook(request?.status);
+  // Grey text is unreadable on the pink band: what scrolls starts below its lowest edge.
+  const [scrollTop, setScrollTop] = useState(0);
+  const belowCurve = { paddingTop: Math.max(0, REWARD_CURVE_HEIGHT - scrollTop) + CURVE_GAP };
   return (
     <View style={styles.page} testID="route-reward_status">
       <RewardScreenCurve />
@@ -243,38 +254,40 @@ export const RewardStatusPage = observer(function RewardStatusPage({ homeControl
       {controller.isLoading ? (
         <RewardLoading />
       ) : (
-        <RefreshScrollView onRefresh={() => controller.onRefresh()} tintColor={Colors.pink} testID="status-refresh">
-          {controller.rewardStatuses.length === 0 || !request ? (
-            <View style={styles.empty}>
-              <CustomEmptyDisplay
-                title="kinda quiet here"
-                messages={['time for a nap zZZ..']}
-                animation="assets/lottie/cat_animation.json"
-                animationWidth={200}
-                animationHeight={200}
-              />
-            </View>
-          ) : (
-            <View style={styles.body}>
-              <Text style={styles.number} testID="status-number">{`#${request.id}`}</Text>
-              <Pager controller={controller} currency={homeController.currency} />
-              <View style={styles.button}>
-                <CustomButton
-                  radius={30}
-                  label={look.button}
-                  buttonColor={look.buttonColor}
-                  isLoading={controller.isCancelling}
-                  loadingText="cancelling request"
-                  onPress={() => {
-                    if (look.cancellable) cancel();
-                  }}
-                  testID="status-cancel"
+        <View style={styles.scrollArea} onLayout={(e) => setScrollTop(e.nativeEvent.layout.y)}>
+          <RefreshScrollView onRefresh={() => controller.onRefresh()} tintColor={Colors.pink} testID="status-refresh">
+            {controller.rewardStatuses.length === 0 || !request ? (
+              <View style={belowCurve}>
+                <CustomEmptyDisplay
+                  title="kinda quiet here"
+                  messages={['time for a nap zZZ..']}
+                  animation="assets/lottie/cat_animation.json"
+                  animationWidth={200}
+                  animationHeight={200}
                 />
               </View>
-              <RewardFooter />
-            </View>
-          )}
-        </RefreshScrollView>
+            ) : (
+              <View style={belowCurve}>
+                <Text style={styles.number} testID="status-number">{`#${request.id}`}</Text>
+                <Pager controller={controller} currency={homeController.currency} />
+                <View style={styles.button}>
+                  <CustomButton
+                    radius={30}
+                    label={look.button}
+                    buttonColor={look.buttonColor}
+                    isLoading={controller.isCancelling}
+                    loadingText="cancelling request"
+                    onPress={() => {
+                      if (look.cancellable) cancel();
+                    }}
+                    testID="status-cancel"
+                  />
+                </View>
+                <RewardFooter />
+              </View>
+            )}
+          </RefreshScrollView>
+        </View>
       )}
     </View>
   );
@@ -289,8 +302,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 8, marginTop: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   dotRing: { borderWidth: 2, borderColor: Colors.white },
-  empty: { paddingTop: 80 },
-  body: { paddingTop: 70 },
+  scrollArea: { flex: 1 },
   number: { fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.grey707070, paddingHorizontal: 30 },
   pageContent: { paddingHorizontal: 30, paddingTop: 10 },
   entry: { flexDirection: 'row', minHeight: 80 },

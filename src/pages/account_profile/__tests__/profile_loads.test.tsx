@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
+import { SharedPreferencesManager, clearSession, getToken, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { Nav, registry } from '@/framework';
 import { ReferralCode } from '@/model/referral_code';
@@ -167,6 +167,22 @@ describe('the profile', () => {
     await until(() => shows(SOMETHING_WRONG));
     expect(c.profilePictureUrl).toBe(before);
     expect(c.isLoadingAvatar).toBe(false);
+  });
+
+  test('an upload answered after a log-out and another sign-in shows nothing and sets no picture', async () => {
+    const c = controller();
+    await until(() => c.isAvatarLoaded);
+    const before = c.profilePictureUrl;
+    const release = hold('PUT', '/api/users/me', { success: false });
+    const upload = c.updateProfile({ base64: 'AA==', mimeType: 'image/png', uri: '' });
+    await until(() => requestsTo(world, 'PUT', '/api/users/me').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await release();
+    expect(await upload).toBeUndefined();
+    await settle(50);
+    expect(shows(SOMETHING_WRONG)).toBe(false);
+    expect(c.profilePictureUrl).toBe(before);
   });
 
   test('a controller made by a log-out loads nothing', async () => {

@@ -25,7 +25,7 @@ import {
   untilQuiet,
 } from '@/pages/home/__tests__/home_harness';
 import { GALLERY_DENIED } from '@/pages/account_profile_picture/account_profile_picture_page';
-import { LOGOUT_QUESTION } from '../account_profile_revamp_page';
+import { LOGOUT_QUESTION, referralPanelTop } from '../account_profile_revamp_page';
 
 const world = setUpHomeWorld();
 const PROFILE = '/api/users/me/profile';
@@ -201,6 +201,26 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('referral-count')).toHaveTextContent('2');
   });
 
+  test('the history sheet flips on a tap anywhere on it, its history included', async () => {
+    const c = await openTab();
+    gear('R');
+    await until(() => screen.queryByTestId('referral-panel') !== null && !c.isLoadingReferralCode);
+    fireEvent.press(screen.getByTestId('referral-sheet-handle'));
+    await until(() => screen.queryByTestId('referral-count') !== null && !c.isLoadingReferralHistory);
+    fireEvent.press(screen.getByTestId('referral-count'));
+    expect(c.isReferralHistoryOpen).toBe(false);
+    await until(() => screen.queryByTestId('referral-history') === null);
+    expect(loads('/api/users/referral_history')).toBe(1);
+  });
+
+  test.each([
+    ['a screen with a top inset', 47, 24, 150],
+    ['a screen without one, under a status bar', 0, 24, -26],
+    ['a screen without one or a status bar', 0, 0, -50],
+  ])('on %s (top inset %i, status bar %i) the referral panel begins at %i', (_case, topInset, statusBar, top) => {
+    expect(referralPanelTop(topInset, statusBar)).toBe(top);
+  });
+
   test('the history sheet does nothing on the profile panel', async () => {
     const c = await openTab();
     act(() => c.toggleReferralHistory());
@@ -276,6 +296,25 @@ describe('the picture screen', () => {
     fireEvent.press(screen.getByText('okay'));
     await until(() => !shows(GALLERY_DENIED));
     expect(imagePickerHost.asks()).toHaveLength(0);
+  });
+
+  test.each<[string, 'status' | 'request']>([
+    ['status query', 'status'],
+    ['request', 'request'],
+  ])('a photos permission %s that throws counts as a refusal: "oh no!", no gallery, and the screen stays usable', async (_name, query) => {
+    await openPicture();
+    permissionsHost.set('photos', 'denied');
+    permissionsHost.fail('photos', query);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => shows(GALLERY_DENIED));
+    expect(imagePickerHost.asks()).toHaveLength(0);
+    fireEvent.press(screen.getByText('okay'));
+    await until(() => !shows(GALLERY_DENIED));
+    permissionsHost.reset();
+    permissionsHost.set('photos', 'granted');
+    imagePickerHost.script(null);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => imagePickerHost.asks().length === 1);
   });
 
   test('an upload that succeeds closes the progress box and the screen; the tab shows the new picture', async () => {

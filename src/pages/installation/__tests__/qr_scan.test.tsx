@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BaseApi } from '@/api/base_api';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav } from '@/framework';
 import { qrScannerHost } from '@/platform/qr_scanner/index.web';
 import { workshopQr } from '../../../../dev/backend/fixtures/campaigns';
@@ -91,6 +92,23 @@ test('a refused code, or no reply, leaves the scanner open without a word; the n
   expect(screen.queryByTestId('qr-snack-bar')).toBeNull();
   show(CODE);
   await until(() => Nav.currentRoute === '/installation');
+});
+
+test('a code verified after a log-out and another sign-in opens no wizard for the next driver', async () => {
+  await openScanner();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  world.backend.state.script('POST', '/api/appointments/verify', async (real) => {
+    await held;
+    return real();
+  });
+  show(CODE);
+  await until(() => verifications().length === 1);
+  clearSession();
+  await setToken(world.backend.state.issueToken(6));
+  await act(async () => release());
+  await settle(150);
+  expect(wizards()).toBe(0);
 });
 
 test('with the camera refused, "no Permission" is shown and nothing is read', async () => {

@@ -1,6 +1,7 @@
 /** The withdrawal status: timelines per status, the dates as the server wrote them, and cancelling. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clearSession, setToken } from '@/common/preferences';
 import { registry } from '@/framework';
 import { RewardStatus } from '@/model/reward_status';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
@@ -183,6 +184,32 @@ describe('on the rewards tab', () => {
     fireEvent.press(screen.getByTestId('status-cancel'));
     await settle(50);
     expect(shows('want to cancel?')).toBe(false);
+  });
+
+  test.each([
+    ['answered', undefined],
+    ['not answered', { status: 502, text: 'Bad gateway' } as Reply],
+  ])('a cancellation %s after a log-out and another sign-in shows nothing and reads nothing again', async (_case, reply) => {
+    await withProcessing();
+    const controller = await openStatus();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/wallets/cancel-withdrawal/20', async (real) => {
+      await held;
+      return reply ?? real();
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = controller.onCancel();
+    await until(() => requestsTo(world, 'POST', '/api/wallets/cancel-withdrawal/20').length === 1);
+    const reads = requestsTo(world, 'GET', '/api/wallets/withdrawal-status').length;
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await act(() => done);
+    await settle(100);
+    expect(shows(CANCEL_FAILED)).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/wallets/withdrawal-status')).toHaveLength(reads);
+    jest.restoreAllMocks();
   });
 
   test('another request paged to and cancelled stays shown; a shorter reloaded list keeps the index within it', async () => {
