@@ -229,16 +229,18 @@ describe('the trips of a month', () => {
 
   test('a trips or statistics load without a reply clears its flag and keeps what was shown', async () => {
     const c = controller();
-    c.getUserStats();
-    c.getJourneys();
-    await until(() => c.totalTrips !== '0' && c.journeys.length > 0 && !c.isLoadingTrips);
+    // Each load ends when its reply has landed, or when none came.
+    const loadBoth = () => act(async () => void (await Promise.all([c.getUserStats(), c.getJourneys()])));
+    await loadBoth();
+    expect(c.totalTrips).not.toBe('0');
+    expect(c.journeys.length).toBeGreaterThan(0);
     const trips = c.journeys;
     const total = c.totalTrips;
     noReply('GET', TRIPS);
     noReply('GET', '/api/journeys/users/stats');
-    c.getUserStats();
-    c.getJourneys();
-    await until(() => requestsTo(world, 'GET', TRIPS).length === 2 && !c.isLoadingTrips && !c.isLoadingStats);
+    await loadBoth();
+    expect(requestsTo(world, 'GET', TRIPS)).toHaveLength(2);
+    expect([c.isLoadingTrips, c.isLoadingStats]).toEqual([false, false]);
     expect(c.journeys).toBe(trips);
     expect(c.totalTrips).toBe(total);
   });
