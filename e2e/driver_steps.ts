@@ -221,3 +221,13 @@ export function journeyFiles(page: Page): Promise<string[]> {
       }),
   );
 }
+
+type QrDev = { __tarvolinDev: { qrScanner: { show(text: string): boolean; whenListening(): Promise<void> } } };
+
+/** The check-in's camera reads a code, once the screen listens to it. */
+export async function scanCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('qr-scanner').waitFor(WAIT);
+  await page.waitForFunction(() => (window as unknown as QrDev).__tarvolinDev.qrScanner.whenListening().then(() => true), undefined, WAIT);
+  const read = await page.evaluate((text) => (window as unknown as QrDev).__tarvolinDev.qrScanner.show(text), code);
+  if (!read) throw new Error('no camera read the code');
+}

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
 import { campaignTable, Stage, stageOf, campaignById } from '../dev/backend/routes/campaigns';
-import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import { WAIT, openShellAs, scanCode, stackNames, until } from './driver_steps';
 import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
 import { expectLaidOut } from './layout_check';
@@ -21,8 +21,6 @@ afterEach(async () => app?.close());
 /** Aina's campaign booked for its installation. */
 const BOOKED = 4;
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'logo.png');
-
-type Dev = { __tarvolinDev: { qrScanner: { show(text: string): boolean } } };
 
 async function photo(page: Page, tile: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser', WAIT);
@@ -60,8 +58,7 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await page.getByText('powered by tarvolin').waitFor(WAIT);
   await page.getByTestId('qr-scanner').waitFor(WAIT);
   await expectLaidOut(page);
-  const read = await page.evaluate((code) => (window as unknown as Dev).__tarvolinDev.qrScanner.show(code), workshopQr(booking.workshopId));
-  expect(read).toBe(true);
+  await scanCode(page, workshopQr(booking.workshopId));
 
   await page.getByTestId('route-installation').waitFor(WAIT);
   await page.getByText('brand installation').waitFor(WAIT);

@@ -12,6 +12,7 @@ import { Api } from '@/api/api';
 import { DriverApplication } from '@/api/api_forms';
 import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Loading } from '@/framework';
 import { Dropdown } from '@/model/dropdown';
 import { IdentificationType } from '@/model/identification_type';
@@ -469,9 +470,9 @@ export class DriverApplicationForm {
   private async send(fields: Record<string, string>, accepted: () => Promise<void> | void): Promise<void> {
     runInAction(() => (this.isSubmitting = true));
     Loading.show();
-    let reply: Record<string, unknown>;
+    let reply: Record<string, unknown> | typeof SESSION_ENDED;
     try {
-      reply = await Api.registerDriverWithStep(fields);
+      reply = await forThisSession(() => Api.registerDriverWithStep(fields));
     } catch (error) {
       console.warn('application step not sent', error);
       Loading.dismiss();
@@ -479,6 +480,9 @@ export class DriverApplicationForm {
       return;
     }
     Loading.dismiss();
+    // Sent for a session that has ended since (its own "Unauthenticated." included): only the overlay
+    // it showed goes, nothing of the reply reaches the next driver.
+    if (reply === SESSION_ENDED) return;
     try {
       if (reply.success === true) await accepted();
       else showToast(text(reply.message).trim());

@@ -6,6 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import type { AppointmentType } from '@/api/api_forms';
+import { forThisSession } from '@/common/session';
 import { Nav, registry } from '@/framework';
 import { Campaign } from '@/model/campaign';
 import type { JsonMap } from '@/model/read';
@@ -189,7 +190,9 @@ export class CampaignInstallationController {
   async applyAppointment(workshopId: number, campaignId: number): Promise<boolean> {
     const slot = this.chosenSlot;
     if (!slot || this.appointmentType === '') return false;
-    const success = await Api.applyAppointment(campaignId, slot, workshopId, this.appointmentType);
+    const type = this.appointmentType;
+    // Booked for a driver who has logged out since: not a booking of the driver now signed in.
+    const success = await forThisSession(() => Api.applyAppointment(campaignId, slot, workshopId, type));
     return success === true;
   }
 }

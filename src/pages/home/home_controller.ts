@@ -12,6 +12,7 @@ import { Api } from '@/api/api';
 import { Clock } from '@/common/clock';
 import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { registry } from '@/framework';
 import type { Bank } from '@/model/bank';
 import { Campaign } from '@/model/campaign';
@@ -337,7 +338,8 @@ export class HomeController {
     }
   }
 
-  async monthlyCheck(): Promise<void> {
+  /** `shown` tells whether the screen that asked is still in view: its dialog opens only over that screen. */
+  async monthlyCheck(shown: () => boolean = () => true): Promise<void> {
     if (!this.isUpdated) return;
     let answer: unknown;
     try {
@@ -346,7 +348,7 @@ export class HomeController {
       console.warn('monthly check failed', error);
       return;
     }
-    if (isMap(answer) && answer.popup === true) void showMonthlyCheckDialog(answer.url);
+    if (isMap(answer) && answer.popup === true && shown()) void showMonthlyCheckDialog(answer.url);
   }
 
   // ---- wallet figures -------------------------------------------------------
@@ -435,7 +437,10 @@ export class HomeController {
     });
     let refusal: string | undefined;
     try {
-      refusal = await Api.withdraw(points, account.id ?? 0);
+      const answer = await forThisSession(() => Api.withdraw(points, account.id ?? 0));
+      // Sent by a driver who has logged out since: nothing of it reaches the next one.
+      if (answer === SESSION_ENDED) return;
+      refusal = answer;
     } catch (error) {
       console.warn('withdrawal not sent', error);
       return;

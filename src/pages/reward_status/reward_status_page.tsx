@@ -26,6 +26,7 @@ import { CustomButton } from '@/widget/custom_button';
 import { showCustomDialogTip } from '@/widget/custom_dialog_tip';
 import { CustomEmptyDisplay } from '@/widget/custom_empty_display';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
+import { dotsThatFit, WindowedDots, type DotProps } from '@/widget/windowed_dots';
 
 import { RewardStatusController } from './reward_status_controller';
 import type { TimelineEntryValues } from './timeline_controller';
@@ -177,6 +178,9 @@ function showCancelDialog(onConfirm: () => void): Promise<void> {
   });
 }
 
+/** Pages drawn on each side of the shown request; the others keep their width, empty. */
+const PAGES_AROUND = 1;
+
 const Pager = observer(function Pager({ controller, currency }: { controller: RewardStatusController; currency: string }) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
@@ -195,6 +199,18 @@ const Pager = observer(function Pager({ controller, currency }: { controller: Re
   const request = controller.getDisplayedReward();
   if (!request) return null;
   const entries = controller.parseTimelineEntry(request);
+  const count = controller.rewardStatuses.length;
+  const first = Math.max(0, shown - PAGES_AROUND);
+  const last = Math.min(count - 1, shown + PAGES_AROUND);
+  const pages = [];
+  for (let i = first; i <= last; i++) {
+    pages.push(
+      <Animated.View key={i} style={[styles.pageContent, { width, opacity: i === shown ? fade : 0 }]}>
+        <TimelineWidget entries={entries} />
+        <RequestCard request={request} currency={currency} />
+      </Animated.View>,
+    );
+  }
   return (
     <ScrollView
       ref={scroller}
@@ -205,18 +221,20 @@ const Pager = observer(function Pager({ controller, currency }: { controller: Re
       onScroll={(e) => controller.showPage(Math.round(e.nativeEvent.contentOffset.x / width))}
       testID="status-pager"
     >
-      {controller.rewardStatuses.map((_, i) => (
-        <Animated.View key={i} style={[styles.pageContent, { width, opacity: i === shown ? fade : 0 }]}>
-          <TimelineWidget entries={entries} />
-          <RequestCard request={request} currency={currency} />
-        </Animated.View>
-      ))}
+      {first > 0 ? <View style={{ width: first * width }} testID="status-pages-before" /> : null}
+      {pages}
+      {last < count - 1 ? <View style={{ width: (count - 1 - last) * width }} testID="status-pages-after" /> : null}
     </ScrollView>
   );
 });
 
+function StatusDot({ active }: DotProps) {
+  return <Dot active={active} inactiveColor={Colors.white} activeColor={Colors.pink} />;
+}
+
 export const RewardStatusPage = observer(function RewardStatusPage({ homeController }: { homeController: HomeController }) {
   const controller = useController(RewardStatusController);
+  const { width } = useWindowDimensions();
   const request = controller.getDisplayedReward();
   const loaded = !controller.isLoading && controller.rewardStatuses.length > 0;
   const back = () => {
@@ -244,11 +262,7 @@ export const RewardStatusPage = observer(function RewardStatusPage({ homeControl
       {loaded && request ? (
         <View style={styles.head}>
           <RewardStatusPoint points={controller.pointsFormat.format(request.amount ?? 0)} outlined={look.outlined} />
-          <View style={styles.dots}>
-            {controller.rewardStatuses.map((_, i) => (
-              <Dot key={i} active={i === controller.shownIndex} inactiveColor={Colors.white} activeColor={Colors.pink} />
-            ))}
-          </View>
+          <WindowedDots count={controller.rewardStatuses.length} active={controller.shownIndex} Dot={StatusDot} max={dotsThatFit(width, 18)} style={styles.dots} />
         </View>
       ) : null}
       {controller.isLoading ? (

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedPreferencesManager, setToken } from '@/common/preferences';
-import { registry } from '@/framework';
+import { Loading, registry } from '@/framework';
 import { Dropdown } from '@/model/dropdown';
 import { datePickerHost } from '@/platform/date_picker/index.web';
 import { imagePickerHost } from '@/platform/image_picker/index.web';
@@ -273,6 +273,37 @@ describe('step 1', () => {
     await act(() => form.submitDriverStepOne());
     expect(shows('Not now')).toBe(true);
     expect(form.registrationStep).toBe(1);
+  });
+
+  test.each([
+    ['accepted', { json: { success: true } }],
+    ['refused', { json: { success: false, message: 'Not now' } }],
+  ])('a step %s after a log-out and another sign-in shows nothing, moves nothing and asks nothing more', async (_case, reply) => {
+    const form = await openForm();
+    act(() => form.onTypeOfIdChange(2));
+    act(() => {
+      form.set({ gender: 'Male', idFrontPhoto: 'http://x/a.jpg', idBackPhoto: 'http://x/b.jpg', selfiePhoto: 'http://x/c.jpg', selectedState: new Dropdown({ id: 10, name: 'Kuala Lumpur' }) });
+      form.setBirthday(new Date(1990, 0, 1));
+      form.idNumberController.setMaskedText('A1234567');
+      form.addressController.setText('Home');
+      form.workAddressController.setText('Work');
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/drivers/register', async () => {
+      await gate;
+      return reply;
+    });
+    let done!: Promise<void>;
+    act(() => void (done = form.submitDriverStepOne()));
+    await until(() => sent('1').length === 1);
+    await signInAs(BEN);
+    await act(async () => release());
+    await act(() => done);
+    expect(shows('Not now')).toBe(false);
+    expect(form.registrationStep).toBe(1);
+    expect(requestsTo(world, 'GET', '/api/states/10')).toEqual([]);
+    expect(Loading.isShown).toBe(false);
   });
 });
 

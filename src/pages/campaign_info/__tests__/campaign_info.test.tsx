@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { AppConfig } from '@/common/app_config';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import { Agreement } from '@/model/agreement';
 import { Campaign } from '@/model/campaign';
@@ -225,6 +226,29 @@ describe('joining', () => {
     release();
     await until(() => results.length === 1);
     expect(joins()).toHaveLength(1);
+  });
+
+  test.each([
+    ['joined', undefined],
+    ['not answered', { status: 502, text: 'Bad gateway' }],
+  ])('a join %s after a log-out and another sign-in closes nothing and tells the next driver nothing', async (_case, reply) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/drivers/campaign', async (real) => {
+      await held;
+      return reply ?? real();
+    });
+    await openInfo(new Campaign({ ...(await aina(1)), agreements: [] }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    press('main-button');
+    await until(() => joins().length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await settle(100);
+    expect(results).toEqual([]);
+    expect(shows(NO_REPLY)).toBe(false);
+    expect(Nav.currentRoute).toBe('/campaign_info');
   });
 
   test.each([

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/api';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import type { Campaign } from '@/model/campaign';
 import { locationHost } from '@/platform/location/index.web';
@@ -212,6 +213,30 @@ describe('the booking screen', () => {
     expect(shows('park your spot!')).toBe(true);
     expect(Nav.currentRoute).toBe('/campaign_installation');
     expect(controller.selectedTimeIndex).toBe(0);
+  });
+
+  test('a booking answered after a log-out and another sign-in leaves the next driver where he is', async () => {
+    const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
+    await chooseDate(0);
+    await chooseSlot(0);
+    await until(() => controller.workshops.length > 0 && screen.queryByTestId('progress-dialog') === null);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/appointments', async () => {
+      await held;
+      return { json: { success: true } };
+    });
+    fireEvent.press(screen.getByTestId('workshop-book'));
+    await until(() => shows('park your spot!'));
+    fireEvent.press(screen.getByText('agree'));
+    await until(() => requestsTo(world, 'POST', '/api/appointments').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await until(() => screen.queryByTestId('progress-dialog') === null);
+    await settle(100);
+    expect(shows(BOOKED)).toBe(false);
+    expect(Nav.stackNames).not.toContain('/home_tab');
   });
 
   test('booking: the confirmation text, the day unpadded, the toast and the campaign tab; a refusal keeps the confirmation', async () => {

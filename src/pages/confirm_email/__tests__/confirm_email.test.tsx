@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import type { Reply } from '../../../../dev/backend/router';
 import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
@@ -95,6 +96,7 @@ test('a resend reply that comes after the screen was left starts no countdown on
   expect(Nav.stackNames).toEqual(['/login']);
   held.open();
   await settle(() => !progressShown());
-  await settle(() => false, 20);
+  // The late reply has landed.
+  await settle(() => BaseApi.requestsInFlight === 0);
   expect(controller.isCountdownRunning).toBe(false);
 });

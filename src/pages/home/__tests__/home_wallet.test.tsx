@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WITHDRAW_REFUSED } from '@/api/api';
+import { clearSession, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { registry } from '@/framework';
 import { Bank } from '@/model/bank';
@@ -9,7 +10,7 @@ import { RewardPointController, WITHDRAW_SUCCESS } from '@/pages/reward_point/re
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 import type { Reply } from '../../../../dev/backend/router';
 import { HomeController } from '../home_controller';
-import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
+import { BAD_REPLIES, holdReply, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
 
 const world = setUpHomeWorld();
 
@@ -224,6 +225,23 @@ describe('withdrawal', () => {
     expect(home.transactionFee).toBe(1);
     expect(requestsTo(world, 'GET', '/api/wallets/total')).toEqual([]);
     expect(shows(WITHDRAW_SUCCESS)).toBe(false);
+  });
+
+  test('a reply that comes after a log-out and the next driver\'s sign-in shows that driver nothing', async () => {
+    await mountApp();
+    const home = homeController();
+    const points = registry.find(RewardPointController);
+    const { done } = await withdraw(home, '2000');
+    const held = holdReply(world, 'POST', '/api/wallets/withdraw');
+    fireEvent.press(screen.getByTestId('custom-dialog-tip-button'));
+    await until(() => requestsTo(world, 'POST', '/api/wallets/withdraw').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await held.release();
+    await act(() => done);
+    expect(shows(WITHDRAW_SUCCESS)).toBe(false);
+    expect(points.showSuccessAnimation).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/wallets/total')).toEqual([]);
   });
 
   test('closing the confirmation sends nothing', async () => {

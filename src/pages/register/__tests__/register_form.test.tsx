@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import { LoginController } from '@/pages/login/login_controller';
 import { launcherHost } from '@/platform/launcher/index.web';
@@ -188,7 +189,8 @@ describe('the choices', () => {
     held.open();
     await settle(() => get('/api/car_models/brand/3').length > 0);
     await advance(50);
-    await settle(() => false, 20);
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
     expect(wizard().modelList.map((m) => m.name)).toEqual(protons);
     expect(protons).not.toContain('Myvi');
   });
@@ -201,9 +203,11 @@ describe('the choices', () => {
     await chooseDialCode('+63');
     await settle(() => get('/api/states').length > 1);
     // Back to "+60" before the Philippine states arrive.
-    await chooseDialCode('+60', () => get('/api/car_colors').length > 2 && wizard().stateList.length > 0);
+    // Malaysia's lists again, colours last (the Philippine ones wait behind their states).
+    await chooseDialCode('+60', () => get('/api/car_colors').length === 2 && wizard().stateList.length > 0 && wizard().colorList.length > 0);
     held.open();
-    await settle(() => false, 30);
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
     expect(get('/api/states').map((r) => r.headers.country)).toEqual(['MY', 'PH', 'MY']);
     expect(wizard().dialCode).toBe('+60');
     expect(wizard().selectedCountry.name).toBe('Malaysia');

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import { UserCheck, VerificationState } from '@/model/user_check';
 import { LoginController, LoginState } from '@/pages/login/login_controller';
@@ -241,7 +242,8 @@ describe('page 3\'s resend', () => {
     void Nav.offAllNamed('/on_boarding');
     await advance(400);
     held.open();
-    await settle(() => false, 20);
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
     await advance(5000);
     expect([released.isCountdownRunning, released.resendCountdown]).toEqual([false, 60]);
   });
