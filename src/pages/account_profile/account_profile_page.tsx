@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { observer } from 'mobx-react-lite';
 
 import { useController } from '@/framework';
+import { shieldClickSequence } from '@/framework/press_shield';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { BottomRoundArchClipper } from '@/widget/clippers';
@@ -31,7 +32,17 @@ export const AccountProfilePage = observer(function AccountProfilePage() {
           <Image source={background} style={styles.background} resizeMode="stretch" />
         </ShapeClip>
         <View style={styles.topRow}>
-          <Pressable onPress={() => controller.logout()} accessibilityRole="button" accessibilityLabel="logout" testID="old-profile-logout" style={styles.iconButton}>
+          <Pressable
+            onPress={() => {
+              // The log-in takes its place at once: a double click's second click is not for it.
+              shieldClickSequence();
+              controller.logout();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="logout"
+            testID="old-profile-logout"
+            style={styles.iconButton}
+          >
             <SvgAsset asset={PROFILE_ICONS.logout} width={22} color={Colors.pink} />
           </Pressable>
         </View>
