@@ -213,6 +213,8 @@ describe('the trips of a month', () => {
 
   test('a trips or statistics load without a reply clears its flag and keeps what was shown', async () => {
     const c = controller();
+    // Trips of the test's own: the back end's current month holds none in its first days.
+    world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 1) });
     c.getUserStats();
     c.getJourneys();
     await until(() => c.totalTrips !== '0' && c.journeys.length > 0 && !c.isLoadingTrips);
