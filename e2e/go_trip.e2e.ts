@@ -7,7 +7,7 @@
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { drive, fixesTaken } from './driver_steps';
-import { appLoaded, openApp, type AppSession } from './harness';
+import { appLoaded, openApp, setTime, type AppSession } from './harness';
 import { chooseFreeRoam } from './trip_steps';
 
 let app: AppSession;
@@ -136,7 +136,7 @@ async function openFreeRoam(): Promise<void> {
   await page.getByTestId('route-root').waitFor();
   await storeSession(await signIn('aina@tarvolin.test'));
   // Midday in UTC, evening in the drivers' zone: inside the permitted hours (06:00 to 23:00) in either.
-  await app.context.clock.install({ time: Date.parse('2024-03-05T12:00:00Z') });
+  await setTime(app, Date.parse('2024-03-05T12:00:00Z'));
   await page.reload();
   await page.getByTestId('route-root').waitFor();
   await appLoaded(page);

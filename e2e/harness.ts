@@ -2,6 +2,7 @@
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { momentOfRun, type Moment } from '../dev/backend/clock';
 import { startBackend, type Backend } from '../dev/backend/server';
 import { findChromium } from './chromium';
 
@@ -34,6 +35,8 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The present of this session, which the page and the back end share. */
+  now(): Date;
   close(): Promise<void>;
 }
 
@@ -43,8 +46,11 @@ export interface OpenOptions {
   /** Path and query to open (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
-  /** The page's clock starts at this time (milliseconds since the epoch) and runs on from there. */
-  time?: number;
+  /**
+   * The page's and the back end's clocks start at this time and run on from there
+   * (default: the run's TARVOLIN_NOW, else the machine's clock).
+   */
+  time?: Moment;
   /** Runs before the app is opened (to listen to the page from its first line). */
   onPage?: (page: Page) => void;
 }
@@ -65,7 +71,15 @@ export async function appLoaded(page: Page): Promise<void> {
   );
 }
 
+/** Moves the page's and the back end's clocks to one moment; both run on from there. */
+export async function setTime(session: Pick<AppSession, 'backend' | 'context'>, time: Moment): Promise<void> {
+  const at = new Date(time).getTime();
+  session.backend.clock.set(at);
+  await session.context.clock.install({ time: at });
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const time = options.time ?? momentOfRun();
   const backend = await startBackend({ staticDir: WEB_DIR });
   let browser: Browser | undefined;
   try {
@@ -75,7 +89,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       geolocation: options.geolocation,
       permissions: options.permissions ?? [],
     });
-    if (options.time !== undefined) await context.clock.install({ time: options.time });
+    if (time !== undefined) await setTime({ backend, context }, time);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error));
     options.onPage?.(page);
@@ -86,6 +100,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       browser: opened,
       context,
       page,
+      now: () => backend.clock.now(),
       async close() {
         await opened.close();
         await backend.close();
