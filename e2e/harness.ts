@@ -71,16 +71,10 @@ export async function appLoaded(page: Page): Promise<void> {
   );
 }
 
-/** Moves the page's and the back end's clocks to one moment; both run on from there. */
-export async function setTime(session: Pick<AppSession, 'backend' | 'context'>, time: Moment): Promise<void> {
-  const at = new Date(time).getTime();
-  session.backend.clock.set(at);
-  await session.context.clock.install({ time: at });
-}
-
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const time = options.time ?? momentOfRun();
-  const backend = await startBackend({ staticDir: WEB_DIR });
+  const time = options.time === undefined ? momentOfRun() : new Date(options.time).getTime();
+  // Both clocks start before anything is read: the back end dates its samples when first asked.
+  const backend = await startBackend({ staticDir: WEB_DIR, now: time });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -89,7 +83,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       geolocation: options.geolocation,
       permissions: options.permissions ?? [],
     });
-    if (time !== undefined) await setTime({ backend, context }, time);
+    if (time !== undefined) await context.clock.install({ time });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error));
     options.onPage?.(page);
