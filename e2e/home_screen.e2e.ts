@@ -28,6 +28,13 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   await home.getByText('Car wash deals').waitFor(WAIT);
   await homePoints(page, '7,000');
 
+  // "Refer a friend" opens the profile tab, whose gearbox holds the referral code; the bar goes back home.
+  await home.getByTestId('home-hero-banner-5').first().click();
+  await page.getByTestId('profile-tab').waitFor(WAIT);
+  expect(await stackNames(page)).toEqual(['/home_tab']);
+  await page.getByTestId('fab-tab-0').click();
+  await home.getByTestId('home-greeting').waitFor(WAIT);
+
   // A partner opens the in-app web page; back returns to the home tab.
   await home.getByTestId('home-partner-6').click();
   await page.getByText('powered by tarvolin').waitFor(WAIT);

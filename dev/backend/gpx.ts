@@ -77,10 +77,22 @@ function coordinate(tag: Tag, key: 'lat' | 'lon', limit: number): number {
   return value;
 }
 
+export interface GpxDocument {
+  segments: TrackPoint[][];
+  /** The document's metadata time, as written: when the journey began. */
+  beganAt?: string;
+}
+
 /** The track segments of a GPX document, each a list of points in order. */
 export function parseGpx(text: string): TrackPoint[][] {
+  return readGpx(text).segments;
+}
+
+/** A GPX document's track segments and the moment its journey began. */
+export function readGpx(text: string): GpxDocument {
   const open: string[] = [];
   const segments: TrackPoint[][] = [];
+  let beganAt: string | undefined;
   let root: string | undefined;
   let i = 0;
   while (i < text.length) {
@@ -108,12 +120,16 @@ export function parseGpx(text: string): TrackPoint[][] {
     if (tag.name === 'trkpt' && parent === 'trkseg') {
       segments[segments.length - 1].push({ lat: coordinate(tag, 'lat', 90), lon: coordinate(tag, 'lon', 180) });
     }
+    if (tag.name === 'time' && parent === 'metadata' && !tag.selfClosing && beganAt === undefined) {
+      const next = text.indexOf('<', i);
+      beganAt = text.slice(i, next < 0 ? undefined : next).trim() || undefined;
+    }
     if (!tag.selfClosing) open.push(tag.name);
   }
   if (root === undefined) throw new GpxError('no root element');
   if (open.length > 0) throw new GpxError(`<${open[open.length - 1]}> is not closed`);
   if (text.slice(i).trim() !== '') throw new GpxError('text after the root element');
-  return segments;
+  return { segments, beganAt };
 }
 
 const EARTH_RADIUS_KM = 6371;

@@ -1,7 +1,7 @@
 /** The local back end's areas: trips credit points, and the sign-up, booking and wallet flows hold together. */
 import { parseGpx, trackKm } from '../gpx';
 import { accountTable } from '../routes/account';
-import { Stage, setStage } from '../routes/campaigns';
+import { Stage, fillCampaign, setStage } from '../routes/campaigns';
 import { POINTS_PER_KM, journeyTable } from '../routes/journeys';
 import { startBackend, type Backend } from '../server';
 
@@ -30,8 +30,13 @@ function client(userId?: number) {
   };
 }
 
-const track = (...points: [number, number][]) =>
-  `<?xml version="1.0"?><gpx version="1.1" creator=""><metadata><name>tarvolin journey</name></metadata><trk><trkseg>${points
+const track = (...points: [number, number][]) => trackFrom(undefined, ...points);
+
+/** A track whose metadata gives the moment its journey began (or none). */
+const trackFrom = (beganAt: string | undefined, ...points: [number, number][]) =>
+  `<?xml version="1.0"?><gpx version="1.1" creator=""><metadata><name>tarvolin journey</name>${
+    beganAt ? `<time>${beganAt}</time>` : ''
+  }</metadata><trk><trkseg>${points
     .map(([lat, lon]) => `<trkpt lat="${lat}" lon="${lon}"><ele>0</ele><desc>Activity: None</desc></trkpt>`)
     .join('')}</trkseg></trk></gpx>`;
 
@@ -68,6 +73,34 @@ describe('journey uploads', () => {
   test('an unknown uploader mark is a validation failure', async () => {
     const reply = await client(5).post('/api/journeys', { gpx: trip, action_by: 'someone' });
     expect(reply).toEqual({ message: 'The action by field is invalid.', errors: { action_by: ['The action by field is invalid.'] } });
+  });
+
+  describe('one journey sent more than once is credited once', () => {
+    const START = '2024-03-05T09:00:00.000000Z';
+    const part = trackFrom(START, [3.0, 101.5], [3.1, 101.5]);
+    const whole = trackFrom(START, [3.0, 101.5], [3.1, 101.5], [3.2, 101.5]);
+    const later = trackFrom('2024-03-05T11:00:00.000000Z', [3.0, 101.5], [3.1, 101.5]);
+    const unstamped = track([3.0, 101.5], [3.1, 101.5]);
+    // A leg is 0.1 degree of latitude: 11.12 km, 110 points.
+    const LEG = trackKm(parseGpx(part));
+    test.each([
+      ['sent again after a lost reply', [whole, whole], [2, 0], true],
+      ['the part before a pause, then the whole', [part, whole], [1, 1], false],
+      ['a shorter copy after the whole', [whole, part], [2, 0], true],
+      ['another journey start', [whole, later], [2, 1], false],
+      ['no journey start to tell them apart', [unstamped, unstamped], [1, 1], false],
+    ])('%s: each upload credits only the legs it adds', async (_label, documents, legs, sameReply) => {
+      const aina = client(5);
+      const before = (await aina.get('/api/wallets/total')).data.total_points;
+      const replies: Json[] = [];
+      for (const gpx of documents) replies.push(await aina.post('/api/journeys', { gpx, action_by: 'user' }));
+      const uploads = journeyTable(backend.state).uploads;
+      expect(uploads.map((u) => u.points)).toEqual(legs.map((n) => n * 110));
+      uploads.forEach((u, i) => expect(u.creditedKm).toBeCloseTo(legs[i] * LEG, 6));
+      expect((await aina.get('/api/wallets/total')).data.total_points).toBe(before + 110 * (legs[0] + legs[1]));
+      // A repeat is answered as the first time: the reply speaks of the whole journey.
+      if (sameReply) expect(replies[1]).toEqual(replies[0]);
+    });
   });
 
   test('the distance runs within each segment, never between segments', () => {
@@ -168,9 +201,38 @@ test('a withdrawal holds its points until it is cancelled', async () => {
   expect(await aina.post('/api/wallets/withdraw', { amount: '2000', bank_account_id: '12' })).toMatchObject({ success: true });
   expect(await total()).toBe(5000);
   const requests = (await aina.get('/api/wallets/withdrawal-status')).data;
-  expect(requests[0]).toMatchObject({ status: 'Processing', amount: 2000, amount_in_currency: 20 });
+  // The cash the driver receives: 20.00 less the fee of 1.00.
+  expect(requests[0]).toMatchObject({ status: 'Processing', amount: 2000, amount_in_currency: 19 });
   expect(await aina.post(`/api/wallets/cancel-withdrawal/${requests[0].id}`)).toMatchObject({ success: true });
   expect(await total()).toBe(7000);
+});
+
+test('a withdrawal shows one nett amount: on the status card as in the history', async () => {
+  const aina = client(5);
+  expect(await aina.post('/api/wallets/withdraw', { amount: '6250', bank_account_id: '12' })).toMatchObject({ success: true });
+  const [request] = (await aina.get('/api/wallets/withdrawal-status')).data;
+  expect(request).toMatchObject({ amount: 6250, amount_in_currency: 61.5 });
+  const quarters: string[] = (await aina.get('/api/wallets/history?quarter=')).data.dropdown_values;
+  const rows = [];
+  for (const quarter of quarters) rows.push(...(await aina.get(`/api/wallets/history?quarter=${encodeURIComponent(quarter)}`)).data.history);
+  expect(rows.filter((r: Json) => r.amount === 6250)).toEqual([expect.objectContaining({ amount_in_rm: '62.50', amount_after_deduct: '61.50' })]);
+});
+
+test('a driver who joins gets a place while there are some, waits in line once the campaign is full, and can leave the line', async () => {
+  const campaign = async (driver: ReturnType<typeof client>, id: number) => (await driver.get('/api/campaigns/available')).data.find((c: Json) => c.id === id);
+  const aina = client(5);
+  const before = await campaign(aina, 1);
+  expect(await aina.post('/api/drivers/campaign', { campaign_id: '1' })).toMatchObject({ success: true });
+  expect(await campaign(aina, 1)).toMatchObject({ registered: true, is_shortlisted: true, is_waitlisted: false, shortlisted_count: before.shortlisted_count + 1 });
+
+  // Dan, in the Philippines, joins the full Halo-Halo campaign.
+  const dan = client(8);
+  fillCampaign(backend.state, 14);
+  const full = await campaign(dan, 14);
+  expect(await dan.post('/api/drivers/campaign', { campaign_id: '14' })).toMatchObject({ success: true });
+  expect(await campaign(dan, 14)).toMatchObject({ registered: true, is_shortlisted: false, is_waitlisted: true, waitlisted_count: full.waitlisted_count + 1 });
+  expect(await dan.post('/api/drivers/campaign/14/cancel')).toMatchObject({ success: true });
+  expect(await campaign(dan, 14)).toMatchObject({ registered: false, is_waitlisted: false, waitlisted_count: full.waitlisted_count });
 });
 
 describe('what a reviewer does', () => {

@@ -6,7 +6,7 @@
  */
 import { format } from 'date-fns/format';
 
-import { campaignDefs, demoStages, workshops, type CampaignDef, type WorkshopRow } from '../fixtures/campaigns';
+import { campaignDefs, demoShortlisted, demoStages, workshops, type CampaignDef, type WorkshopRow } from '../fixtures/campaigns';
 import { idParam, me, ok, refused, storageUrl, wholeNumber } from '../replies';
 import type { Context, Router } from '../router';
 import type { BackendState, StoredUser } from '../state';
@@ -43,8 +43,12 @@ export interface Booking {
 
 interface CampaignTable {
   stages: Map<string, Stage>;
+  /** Registered drivers given a place ("driver:campaign"). */
+  shortlisted: Set<string>;
   /** Registered drivers waiting for a place ("driver:campaign"). */
   waitlisted: Set<string>;
+  /** Drivers shortlisted and waiting per campaign, the demo drivers' among them. */
+  places: Map<number, { shortlisted: number; waitlisted: number }>;
   bookings: Map<string, Booking>;
   /** Days from this moment date the campaigns. */
   origin: Date;
@@ -71,6 +75,16 @@ function demoBookings(origin: Date): Map<string, Booking> {
   ]);
 }
 
+/** Drivers of other accounts already in each campaign. */
+const SHORTLISTED_ELSEWHERE = 12;
+const WAITLISTED_ELSEWHERE = 3;
+
+function placesOf(table: CampaignTable, campaignId: number) {
+  const places = table.places.get(campaignId) ?? { shortlisted: SHORTLISTED_ELSEWHERE, waitlisted: WAITLISTED_ELSEWHERE };
+  table.places.set(campaignId, places);
+  return places;
+}
+
 export function campaignTable(state: BackendState): CampaignTable {
   return state.area('campaigns', () => {
     // Whole days, so every reply of one day dates the campaigns alike.
@@ -78,7 +92,14 @@ export function campaignTable(state: BackendState): CampaignTable {
     const origin = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     return {
       stages: new Map(demoStages.map(([u, c, s]) => [key(u, c), s])),
+      shortlisted: new Set(demoShortlisted.map(([u, c]) => key(u, c))),
       waitlisted: new Set<string>(),
+      places: new Map(
+        campaignDefs.map((c) => [
+          c.id,
+          { shortlisted: SHORTLISTED_ELSEWHERE + demoShortlisted.filter(([, id]) => id === c.id).length, waitlisted: WAITLISTED_ELSEWHERE },
+        ]),
+      ),
       bookings: demoBookings(origin),
       origin,
     };
@@ -109,9 +130,40 @@ export function setStage(state: BackendState, userId: number, campaignId: number
 
 /** Puts a registered driver on a campaign's waiting list (tests, the harness). */
 export function setWaitlisted(state: BackendState, userId: number, campaignId: number, waiting = true): void {
-  const list = campaignTable(state).waitlisted;
-  if (waiting) list.add(key(userId, campaignId));
-  else list.delete(key(userId, campaignId));
+  const table = campaignTable(state);
+  if (waiting) {
+    leavePlace(table, userId, campaignId);
+    table.waitlisted.add(key(userId, campaignId));
+    placesOf(table, campaignId).waitlisted++;
+  } else {
+    leavePlace(table, userId, campaignId);
+  }
+}
+
+/** Gives every place of a campaign away, so the next driver to join waits (tests, the harness). */
+export function fillCampaign(state: BackendState, campaignId: number): void {
+  const campaign = campaignById(campaignId);
+  if (campaign) placesOf(campaignTable(state), campaignId).shortlisted = campaign.maxParticipants;
+}
+
+/** Takes a driver off a campaign's shortlist or waiting list. */
+function leavePlace(table: CampaignTable, userId: number, campaignId: number): void {
+  const k = key(userId, campaignId);
+  const places = placesOf(table, campaignId);
+  if (table.shortlisted.delete(k)) places.shortlisted--;
+  if (table.waitlisted.delete(k)) places.waitlisted--;
+}
+
+/** A driver who joins gets a place while there are some, and waits in line once the campaign is full. */
+function takePlace(table: CampaignTable, userId: number, campaign: CampaignDef): void {
+  const places = placesOf(table, campaign.id);
+  if (places.shortlisted < campaign.maxParticipants) {
+    table.shortlisted.add(key(userId, campaign.id));
+    places.shortlisted++;
+  } else {
+    table.waitlisted.add(key(userId, campaign.id));
+    places.waitlisted++;
+  }
 }
 
 export function bookingOf(state: BackendState, userId: number, campaignId: number): Booking | undefined {
@@ -200,12 +252,13 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     crowdsource_start_date: dayText(table, c.crowdsourceStart),
     crowdsource_end_date: dayText(table, c.crowdsourceEnd),
     max_participants: c.maxParticipants,
-    waitlisted_count: 3,
-    shortlisted_count: 12,
+    waitlisted_count: placesOf(table, c.id).waitlisted,
+    shortlisted_count: placesOf(table, c.id).shortlisted,
     max_waitlist: 20,
     install_duration: 60,
     campaign_period: c.months,
     is_waitlisted: stage === Stage.Registered && table.waitlisted.has(key(user.id, c.id)),
+    ...(stage === Stage.Registered ? { is_shortlisted: table.shortlisted.has(key(user.id, c.id)) } : {}),
     has_rescheduled: booking?.rescheduled ?? false,
     be_waitlist: false,
     meet_requirement: true,
@@ -252,6 +305,7 @@ function join(ctx: Context) {
   if (!driverRecord(ctx.state, user.id).approved) return refused('Please register as a driver first.');
   if (stageOf(ctx.state, user.id, campaign) !== Stage.Crowdsourcing) return refused('This campaign is not open for registration.');
   setStage(ctx.state, user.id, campaign.id, Stage.Registered);
+  takePlace(campaignTable(ctx.state), user.id, campaign);
   return ok(undefined, `Welcome onboard! ${campaign.brandName}`);
 }
 
@@ -263,7 +317,7 @@ function cancel(ctx: Context) {
     return refused('Please contact support to cancel this campaign.');
   }
   campaignTable(ctx.state).stages.delete(key(user.id, campaign.id));
-  campaignTable(ctx.state).waitlisted.delete(key(user.id, campaign.id));
+  leavePlace(campaignTable(ctx.state), user.id, campaign.id);
   return ok(undefined, 'You have left the campaign.');
 }
 

@@ -6,7 +6,7 @@
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 
-import { GpxError, parseGpx, trackKm } from '../gpx';
+import { GpxError, readGpx, trackKm } from '../gpx';
 import { decimal, idParam, isoStamp, me, ok, oneOf, refuse, refused, required, invalid, notFound } from '../replies';
 import type { Context, Router } from '../router';
 import type { BackendState } from '../state';
@@ -38,6 +38,15 @@ export interface Trip {
   km: number;
   points: number;
   createdAt: Date;
+  /** The document's metadata time: uploads that share it are one journey. */
+  beganAt?: string;
+}
+
+/** One upload as received: the document's whole distance, and what it added to its journey. */
+export interface Upload extends Trip {
+  /** The trip (journey) it was counted in. */
+  tripId: number;
+  creditedKm: number;
 }
 
 export interface SavedLocation {
@@ -51,8 +60,10 @@ export interface SavedLocation {
 }
 
 interface JourneyTable {
-  /** Every upload this back end received, in order. */
-  uploads: Trip[];
+  /** Every upload this back end took, in order. */
+  uploads: Upload[];
+  /** The journeys those uploads make up, one per driver and journey start. */
+  trips: Trip[];
   history: Trip[];
   driverStates: { userId: number; state: string; updatedAt: string }[];
   driving: { userId: number; isDriving: boolean; updatedAt: string }[];
@@ -75,6 +86,7 @@ function createTable(now: number): JourneyTable {
   });
   return {
     uploads: [],
+    trips: [],
     history: [past(5, 9001, 2, 23.4), past(5, 9002, 9, 41.0), past(5, 9003, 38, 17.8), past(5, 9004, 66, 55.2), past(8, 9005, 5, 12.3)],
     driverStates: [],
     driving: [],
@@ -110,14 +122,35 @@ export function journeyTable(state: BackendState): JourneyTable {
 /** Every trip of a user, oldest first. */
 export function tripsOf(state: BackendState, userId: number): Trip[] {
   const table = journeyTable(state);
-  return [...table.history, ...table.uploads].filter((t) => t.userId === userId).sort((a, b) => +a.createdAt - +b.createdAt);
+  return [...table.history, ...table.trips].filter((t) => t.userId === userId).sort((a, b) => +a.createdAt - +b.createdAt);
 }
 
 /** Points credited by the uploads this back end received. */
 export function creditedPoints(state: BackendState, userId: number): number {
   return journeyTable(state)
-    .uploads.filter((t) => t.userId === userId)
+    .trips.filter((t) => t.userId === userId)
     .reduce((sum, t) => sum + t.points, 0);
+}
+
+const pointsFor = (km: number) => Math.floor(km) * POINTS_PER_KM;
+
+/**
+ * Counts an upload in its journey. A journey is sent again when its reply was
+ * lost, and in part before its end when the location service went off: the
+ * same driver and journey start is the same journey, credited only for the
+ * distance and points beyond what it already had.
+ */
+function countIn(table: JourneyTable, upload: Omit<Trip, 'id' | 'points'>): { trip: Trip; creditedKm: number; creditedPoints: number } {
+  const trip = upload.beganAt === undefined ? undefined : table.trips.find((t) => t.userId === upload.userId && t.beganAt === upload.beganAt);
+  if (!trip) {
+    const fresh: Trip = { ...upload, id: table.nextTripId++, points: pointsFor(upload.km) };
+    table.trips.push(fresh);
+    return { trip: fresh, creditedKm: fresh.km, creditedPoints: fresh.points };
+  }
+  if (upload.km <= trip.km) return { trip, creditedKm: 0, creditedPoints: 0 };
+  const before = { km: trip.km, points: trip.points };
+  Object.assign(trip, { actionBy: upload.actionBy, gpx: upload.gpx, km: upload.km, points: pointsFor(upload.km) });
+  return { trip, creditedKm: trip.km - before.km, creditedPoints: trip.points - before.points };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -127,17 +160,22 @@ function upload(ctx: Context) {
   const [gpx] = required(ctx, 'gpx');
   const actionBy = oneOf(ctx.form, 'action_by', ACTIONS);
   let km: number;
+  let beganAt: string | undefined;
   try {
-    km = trackKm(parseGpx(gpx));
+    const document = readGpx(gpx);
+    km = trackKm(document.segments);
+    beganAt = document.beganAt;
   } catch (error) {
     if (error instanceof GpxError) return refused(`The journey is not a GPX document: ${error.message}.`);
     throw error;
   }
   const table = journeyTable(ctx.state);
-  const points = Math.floor(km) * POINTS_PER_KM;
-  const trip: Trip = { id: table.nextTripId++, userId: user.id, actionBy, gpx, km, points, createdAt: ctx.state.now() };
-  table.uploads.push(trip);
-  const baseKm = round2(km);
+  const received = { userId: user.id, actionBy, gpx, km, createdAt: ctx.state.now(), beganAt };
+  const { trip, creditedKm, creditedPoints } = countIn(table, received);
+  table.uploads.push({ ...received, id: trip.id, tripId: trip.id, points: creditedPoints, creditedKm });
+  // The reply speaks of the whole journey, the same however often it is sent.
+  const points = trip.points;
+  const baseKm = round2(trip.km);
   return ok(
     {
       id: trip.id,

@@ -93,7 +93,11 @@ export function totalPoints(state: BackendState, userId: number): number {
   return earned - sumOf(state, userId, [...HELD, 'Transferred']);
 }
 
-const cash = (points: number) => Math.round(points * CONVERSION_RATE * 100) / 100;
+/** Cash in whole cents: the points' worth, and what the driver receives after the fee. */
+const grossCents = (points: number) => Math.round(points * CONVERSION_RATE * 100);
+const netCents = (points: number) => Math.max(0, grossCents(points) - Math.round(TRANSACTION_FEE * 100));
+const inCurrency = (cents: number) => cents / 100;
+const money = (cents: number) => (cents / 100).toFixed(2);
 
 function bankListOf(user: StoredUser) {
   return banks[user.country_code] ?? banks.MY;
@@ -129,7 +133,8 @@ function withdrawalJson(ctx: Context, user: StoredUser, w: Withdrawal) {
     rejected_at: stamp(w.rejectedAt),
     rejected_reason: w.rejectedReason ?? null,
     amount: w.amount,
-    amount_in_currency: cash(w.amount),
+    // What the driver receives: the status card shows it as "nett", like the history.
+    amount_in_currency: inCurrency(netCents(w.amount)),
     bank_name: bank?.short_name ?? null,
     bank_account_number: account?.accountNo ?? null,
   };
@@ -173,13 +178,15 @@ function history(ctx: Context) {
     .map((w) => ({
       amount: w.amount,
       approved_amount: w.status === 'Transferred' ? w.amount : 0,
-      amount_in_rm: cash(w.amount).toFixed(2),
-      amount_after_deduct: Math.max(0, cash(w.amount) - TRANSACTION_FEE).toFixed(2),
+      amount_in_rm: money(grossCents(w.amount)),
+      amount_after_deduct: money(netCents(w.amount)),
       created_at: isoStamp(w.requestedAt),
       status: statusJson(w),
     }));
-  const converted = items.filter((i) => i.status.name === 'Transferred').reduce((sum, i) => sum + Number(i.amount_after_deduct), 0);
-  return ok({ total_converted: converted.toFixed(2), history: items, dropdown_values: options });
+  const converted = all
+    .filter((w) => quarterOf(w.requestedAt) === quarter && w.status === 'Transferred')
+    .reduce((sum, w) => sum + netCents(w.amount), 0);
+  return ok({ total_converted: money(converted), history: items, dropdown_values: options });
 }
 
 function withdraw(ctx: Context) {
@@ -190,7 +197,7 @@ function withdraw(ctx: Context) {
   if (!table.accounts.some((a) => a.id === accountId && a.userId === user.id)) return refused('Please add your bank account first.');
   if (amount < MIN_WITHDRAWAL) return refused(`The minimum withdrawal is ${MIN_WITHDRAWAL.toLocaleString('en-US')} points.`);
   if (amount > totalPoints(ctx.state, user.id)) return refused('You do not have enough points for this withdrawal.');
-  if (cash(amount) - TRANSACTION_FEE <= 0) return refused('The amount does not cover the transaction fee.');
+  if (netCents(amount) <= 0) return refused('The amount does not cover the transaction fee.');
   table.withdrawals.push({ id: table.nextWithdrawalId++, userId: user.id, amount, accountId, status: 'Processing', requestedAt: ctx.state.now() });
   return ok(undefined, 'Your withdrawal request has been submitted.');
 }

@@ -17,7 +17,7 @@ import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
 import { ledgerFaults, NO_FAULTS } from '@/utils/go/__tests__/journey_ledger';
 import { DRIVER } from '@/utils/go/__tests__/recorder_world';
 
-import { journeyTable } from '../../../../dev/backend/routes/journeys';
+import { creditedPoints, journeyTable, POINTS_PER_KM } from '../../../../dev/backend/routes/journeys';
 import { BREAK_INTERVAL_MS, Gear, START_FAILED_MESSAGE, StopReason, type GoController } from '../go_controller';
 import { ROUTE, advance, createController, drive, mountApp, patch, primeAndOpen, realDelay, until, setUpTripWorld, type TripWorld, clockAt, loadedController } from './trip_screen_world';
 
@@ -110,6 +110,25 @@ test('a trip already credited is not sent again by a later stop (detection turne
   await act(() => c.stop('auto_go_user', StopReason.noLocation));
   await refresh();
   expect(ledgerFaults(world, [{ key, owner: DRIVER }])).toEqual(NO_FAULTS);
+});
+
+test('a trip paused for the lost location service: the journey so far goes at the pause and whole at the end, its kilometres credited once', async () => {
+  clockAt('2024-03-05T09:00:00');
+  const c = await loaded();
+  const key = await tripUnderWay(c, ROUTE.slice(0, 6));
+  act(() => locationHost.setServiceEnabled(false));
+  await until(() => c.isPausedForGps && world.uploads().length === 1, 'the upload at the pause');
+  act(() => locationHost.setServiceEnabled(true));
+  await drive(world, ROUTE);
+  expect(await act(() => c.stop('user'))).toBe(true);
+
+  const [paused, ended] = world.uploads();
+  expect(ended.km).toBeGreaterThan(paused.km);
+  expect(ledgerFaults(world, [{ key, owner: DRIVER }])).toEqual(NO_FAULTS);
+  // One journey of the whole length: in the wallet, in the trip history and on the finished view.
+  expect(creditedPoints(world.backend.state, DRIVER)).toBe(Math.floor(ended.km) * POINTS_PER_KM);
+  expect(journeyTable(world.backend.state).trips.filter((t) => t.userId === DRIVER)).toEqual([expect.objectContaining({ km: ended.km })]);
+  expect(c.baseKm).toBe(String(Math.round(ended.km * 100) / 100));
 });
 
 describe('a stop that is not credited is not shown as one', () => {

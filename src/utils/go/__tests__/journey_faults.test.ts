@@ -239,7 +239,7 @@ describe('claims that must hold while their holder lives', () => {
     expect(ledgerFaults(world, [{ key: 1700000001000000, owner: DRIVER }])).toEqual(NO_FAULTS);
   });
 
-  test('the one case no client settles: a reply lost after the server took the journey, sent again at the next refresh', async () => {
+  test('a reply lost after the server took the journey: sent again at the next refresh, and credited once', async () => {
     await leftover(DRIVER, 1700000001000000);
     world.backend.state.script('POST', '/api/journeys', async (real, ctx) => {
       const reply = await real();
@@ -248,7 +248,10 @@ describe('claims that must hold while their holder lives', () => {
     });
     expect(statuses(await refresh())).toEqual(['failed']);
     expect(statuses(await refresh())).toEqual(['accepted']);
-    expect(ledgerFaults(world, [{ key: 1700000001000000, owner: DRIVER }])).toEqual({ ...NO_FAULTS, twice: [1700000001000000] });
+    expect(ledgerFaults(world, [{ key: 1700000001000000, owner: DRIVER }])).toEqual(NO_FAULTS);
+    const [first, again] = world.uploads();
+    expect([first.points, again.points]).toEqual([first.points, 0]);
+    expect(again.creditedKm).toBe(0);
   });
 });
 

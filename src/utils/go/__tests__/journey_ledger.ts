@@ -3,6 +3,8 @@
  * (the refused ones never reach its table), told apart by the moment the
  * journey began (the document's metadata time, which its key is).
  */
+import { POINTS_PER_KM } from '../../../../dev/backend/routes/journeys';
+
 import { formatGpxTime } from '../gpx_writer';
 import type { World } from './recorder_world';
 
@@ -12,6 +14,10 @@ export interface Credit {
   /** Track points in the uploaded document. */
   points: number;
   gpx: string;
+  /** The document's whole distance, and what the back end credited for this upload. */
+  km: number;
+  creditedKm: number;
+  creditedPoints: number;
 }
 
 /** A journey the test recorded (or left on the device), and the driver it belongs to. */
@@ -23,7 +29,7 @@ export interface ExpectedJourney {
 export interface LedgerFaults {
   /** Journeys the back end never took. */
   lost: number[];
-  /** Journeys it took more than once (a later upload that only repeats an earlier one). */
+  /** Journeys credited beyond their length: kilometres (or points) counted twice. */
   twice: number[];
   /** Journeys it credited to someone else, or journeys nobody recorded. */
   wrongDriver: number[];
@@ -48,17 +54,26 @@ export function ledger(world: World): Map<string, Credit[]> {
   for (const trip of world.uploads()) {
     const id = beganAt(trip.gpx) ?? '?';
     const credits = byJourney.get(id) ?? [];
-    credits.push({ userId: trip.userId, actionBy: trip.actionBy, points: pointsOf(trip.gpx), gpx: trip.gpx });
+    credits.push({
+      userId: trip.userId,
+      actionBy: trip.actionBy,
+      points: pointsOf(trip.gpx),
+      gpx: trip.gpx,
+      km: trip.km,
+      creditedKm: trip.creditedKm,
+      creditedPoints: trip.points,
+    });
     byJourney.set(id, credits);
   }
   return byJourney;
 }
 
 /**
- * Checks the ledger against the journeys of a scenario. A journey may be
- * taken again only as a longer document that holds the earlier one (a trip
- * paused for the lost location service and ended later); anything else
- * taken a second time is credited twice.
+ * Checks the ledger against the journeys of a scenario. A journey may be sent
+ * again (a lost reply, a trip paused for the lost location service and ended
+ * later) as long as its kilometres and points are credited once: together no
+ * more than its longest document holds, and each later document holds the
+ * earlier one.
  */
 export function ledgerFaults(world: World, journeys: readonly ExpectedJourney[]): LedgerFaults {
   const book = ledger(world);
@@ -70,12 +85,16 @@ export function ledgerFaults(world: World, journeys: readonly ExpectedJourney[])
     const credits = book.get(id) ?? [];
     if (credits.length === 0) faults.lost.push(key);
     if (credits.some((c) => c.userId !== owner)) faults.wrongDriver.push(key);
-    for (let i = 1; i < credits.length; i++) {
+    const longest = Math.max(0, ...credits.map((c) => c.km));
+    const km = credits.reduce((sum, c) => sum + c.creditedKm, 0);
+    const points = credits.reduce((sum, c) => sum + c.creditedPoints, 0);
+    const holdsEarlier = credits.every((c, i) => {
+      if (i === 0) return true;
       const before = pointTexts(credits[i - 1].gpx);
-      const after = pointTexts(credits[i].gpx);
-      const extends_ = after.length > before.length && before.every((text, n) => after[n] === text);
-      if (!extends_ && !faults.twice.includes(key)) faults.twice.push(key);
-    }
+      const after = pointTexts(c.gpx);
+      return after.length >= before.length && before.every((text, n) => after[n] === text);
+    });
+    if (km > longest + 1e-9 || points > Math.floor(longest) * POINTS_PER_KM || !holdsEarlier) faults.twice.push(key);
   }
   for (const [id, credits] of book) {
     if (!known.has(id)) faults.wrongDriver.push(...credits.map(() => Date.parse(id) * 1000));
