@@ -79,7 +79,13 @@ function run(logs: string, name: string, args: string[], env: NodeJS.ProcessEnv)
 }
 
 function main() {
-  const options = parseArgs(process.argv.slice(2));
+  let options: Options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`test:dates: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(2);
+  }
   const logs = mkdtempSync(path.join(os.tmpdir(), 'tarvolin-dates-'));
   const base = { ...process.env, TZ: 'Asia/Kuala_Lumpur' };
 
