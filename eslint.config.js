@@ -5,7 +5,7 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', 'coverage/**', 'web-build/**', 'bench/out/**', '**/*.json'],
+    ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', '.expo/**', 'coverage/**', 'web-build/**', 'bench/out/**', '**/*.json'],
   },
   {
     files: ['*.js', 'jest/**/*.js', 'e2e/**/*.js'],

@@ -45,3 +45,43 @@ test('from the contacts to a chat room and the conversation list', async () => {
   // The room keeps what was written to it.
   await page.getByTestId('route-chat').last().getByText('See you at 10').waitFor(WAIT);
 });
+
+test('two quick presses on the driver card send one request: "add friend" and "message"', async () => {
+  app = await openApp({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ['geolocation'] });
+  const { page, backend } = app;
+  // Each request waits until both presses are in.
+  const hold = (method: 'GET' | 'POST', path: string) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.state.script(method, path, async (real) => {
+      await gate;
+      return real();
+    });
+    return release;
+  };
+  await throughOnboarding(page);
+  await signInAs(page, 'aina@tarvolin.test');
+
+  await open('/add_friends');
+  await page.getByTestId('friend-search-text').click();
+  await page.keyboard.type('Chloe');
+  await page.getByTestId('friend-7').click();
+  const added = hold('GET', '/api/connections/add/7');
+  await page.getByTestId('custom-dialog-profile-add').dblclick();
+  await until(() => backend.state.requestsTo('GET', '/api/connections/add/7').length === 1, 'the friend request sent');
+  added();
+  await page.getByText('Added Successfully.').waitFor(WAIT);
+  expect(backend.state.requestsTo('GET', '/api/connections/add/7')).toHaveLength(1);
+  expect(await page.getByText('Friend request already sent.').count()).toBe(0);
+
+  await open('/home_contact');
+  const contacts = page.getByTestId('route-home_contact');
+  await contacts.getByText('Ben Tan').click();
+  const room = hold('POST', '/api/chats');
+  await page.getByTestId('custom-dialog-profile-message').dblclick();
+  await until(() => backend.state.requestsTo('POST', '/api/chats').length === 1, 'the room asked for');
+  room();
+  await page.getByTestId('route-chat').waitFor(WAIT);
+  expect(backend.state.requestsTo('POST', '/api/chats')).toHaveLength(1);
+  expect(await stackNames(page)).toEqual(['/home_tab', '/add_friends', '/home_contact', '__dialog', '/chat']);
+});

@@ -69,3 +69,49 @@ test('a new applicant sends the three steps, sees the submitted view and, once a
   await pullToRefresh(page, 'application-submitted');
   await until(async () => (await page.getByTestId('campaign-browser').count()) > 0 || (await page.getByTestId('campaign-empty').count()) > 0, 'the campaign list');
 });
+
+test('step 1: the birthday and address fields are pills as tall as the choice boxes, and their text stays inside', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openCampaignTabAs(page, backend.state.issueToken(7), 7);
+  await step(page, 1);
+  await page.getByTestId('application-address').click();
+  await page.getByTestId('place-search-input').click();
+  await page.keyboard.type('Petaling');
+  await page.getByText('Petaling Jaya, Selangor, Malaysia', { exact: true }).click();
+  await page.getByTestId('place-search-dialog').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('application-address').getByText('Petaling Jaya, Selangor, Malaysia').waitFor(WAIT);
+
+  const state = (await page.getByTestId('application-state').boundingBox())!;
+  for (const field of ['application-birthday', 'application-address', 'application-work-address']) {
+    const box = (await page.getByTestId(field).boundingBox())!;
+    const text = (await page.getByTestId(field).locator('div[dir="auto"]').first().boundingBox())!;
+    expect([field, box.height]).toEqual([field, state.height]);
+    expect(text.y).toBeGreaterThanOrEqual(box.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+});
+
+test('step 3: the chosen area chips are the brand pink', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  const data = { state: 2, step_1: { state: 'Selangor', state_id: 14 } };
+  backend.state.script('GET', '/api/drivers/user/status', { json: { success: true, data } });
+  await openCampaignTabAs(page, backend.state.issueToken(7), 7);
+  await step(page, 3);
+  await page.getByText('Apart from home and work, pick 3 areas in Selangor that you usually drive to:').waitFor(WAIT);
+  await page.getByTestId('application-areas').click();
+  const chip = page.getByTestId('multi-select-dialog').getByText('Klang', { exact: true });
+  await chip.click();
+  // The chip's colour is on the nearest box behind its label.
+  const colour = () =>
+    chip.evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const { backgroundColor } = getComputedStyle(node);
+        if (backgroundColor !== 'rgba(0, 0, 0, 0)') return backgroundColor;
+      }
+      return '';
+    });
+  await until(async () => (await colour()) !== 'rgba(158, 158, 158, 0.2)', 'the chip chosen');
+  expect(await colour()).toBe('rgb(224, 71, 158)');
+});

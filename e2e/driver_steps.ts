@@ -1,29 +1,56 @@
 /** Steps a driver takes in the web build, shared by the browser tests of whole roads. */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
 
+/** Whether the page's browser context was opened with touch (`hasTouch`): a driver then taps. */
+export function hasTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/**
+ * Types into a field as a driver does: a click (a tap on a touch screen) on the field, then the keys.
+ * `fill()` skips the click and so hides a field that loses its focus to it.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.page().keyboard.type(text);
+}
+
+/** Types over a field's whole text: a click or a tap, the text selected from the keyboard, then the keys. */
+export async function retypeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
+/** A tap on a touch screen, else a click. */
+export async function press(target: Locator): Promise<void> {
+  if (await hasTouch(target.page())) await target.tap();
+  else await target.click();
+}
+
 /** From the splash through the onboarding carousel to the log-in. */
 export async function throughOnboarding(page: Page): Promise<void> {
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
   for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
-    await page.getByText('next', { exact: true }).click();
+    await press(page.getByText('next', { exact: true }));
     await page.getByText(title).waitFor(WAIT);
   }
-  await page.getByText("let's go!").click();
+  await press(page.getByText("let's go!"));
 }
 
 /** The e-mail step, then the password step, up to the tab shell. */
 export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('route-login').waitFor(WAIT);
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByTestId('login-button').click();
+  await typeInto(page.getByLabel('Email Address'), email);
+  await press(page.getByTestId('login-button'));
   await page.getByText('welcome back').waitFor(WAIT);
-  await page.getByLabel('Password').fill(password);
-  await page.getByTestId('login-button').click();
+  await typeInto(page.getByLabel('Password'), password);
+  await press(page.getByTestId('login-button'));
   await page.getByTestId('route-home_tab').waitFor(WAIT);
 }
 
@@ -59,8 +86,8 @@ export async function control(backendUrl: string, path: string, fields: Record<s
 
 /** Picks an entry of a searchable list dialog. */
 export async function choose(page: Page, picker: string, entry: string): Promise<void> {
-  await page.getByTestId(picker).click();
-  await page.getByTestId('search-list-dialog').getByText(entry, { exact: true }).click();
+  await press(page.getByTestId(picker));
+  await press(page.getByTestId('search-list-dialog').getByText(entry, { exact: true }));
   await page.getByTestId('search-list-dialog').waitFor({ state: 'detached', ...WAIT });
 }
 
@@ -193,4 +220,14 @@ export function journeyFiles(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+type QrDev = { __tarvolinDev: { qrScanner: { show(text: string): boolean; whenListening(): Promise<void> } } };
+
+/** The check-in's camera reads a code, once the screen listens to it. */
+export async function scanCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('qr-scanner').waitFor(WAIT);
+  await page.waitForFunction(() => (window as unknown as QrDev).__tarvolinDev.qrScanner.whenListening().then(() => true), undefined, WAIT);
+  const read = await page.evaluate((text) => (window as unknown as QrDev).__tarvolinDev.qrScanner.show(text), code);
+  if (!read) throw new Error('no camera read the code');
 }

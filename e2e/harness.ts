@@ -51,6 +51,8 @@ export interface OpenOptions {
    * (default: the run's TARVOLIN_NOW, else the machine's clock).
    */
   time?: Moment;
+  /** A touch screen: taps instead of clicks. */
+  hasTouch?: boolean;
   /** Runs before the app is opened (to listen to the page from its first line). */
   onPage?: (page: Page) => void;
 }
@@ -82,6 +84,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       viewport: options.viewport ?? { width: 390, height: 844 },
       geolocation: options.geolocation,
       permissions: options.permissions ?? [],
+      hasTouch: options.hasTouch,
     });
     if (time !== undefined) await context.clock.install({ time });
     const page = await context.newPage();

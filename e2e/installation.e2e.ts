@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
 import { campaignTable, Stage, stageOf, campaignById } from '../dev/backend/routes/campaigns';
-import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import { WAIT, openShellAs, scanCode, stackNames, until } from './driver_steps';
+import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -19,8 +20,6 @@ afterEach(async () => app?.close());
 /** Aina's campaign booked for its installation. */
 const BOOKED = 4;
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'logo.png');
-
-type Dev = { __tarvolinDev: { qrScanner: { show(text: string): boolean } } };
 
 async function photo(page: Page, tile: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser', WAIT);
@@ -55,9 +54,7 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await openDetail(page, 'start installation');
   await page.getByTestId('route-qr_scan').waitFor(WAIT);
   await page.getByText('powered by tarvolin').waitFor(WAIT);
-  await page.getByTestId('qr-scanner').waitFor(WAIT);
-  const read = await page.evaluate((code) => (window as unknown as Dev).__tarvolinDev.qrScanner.show(code), workshopQr(booking.workshopId));
-  expect(read).toBe(true);
+  await scanCode(page, workshopQr(booking.workshopId));
 
   await page.getByTestId('route-installation').waitFor(WAIT);
   await page.getByText('brand installation').waitFor(WAIT);
@@ -104,4 +101,27 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await page.getByTestId('step-done').click();
   await page.getByTestId('route-campaign').waitFor(WAIT);
   expect(await stackNames(page)).toEqual(['/home_tab']);
+});
+
+test('a double click on the odometer step\'s "submit" opens the terms with no mark ticked by its second click', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await openShellAs(page, backend.state.issueToken(5), 5, ['installation', 1], '/installation');
+  await page.getByTestId('step-1').waitFor(WAIT);
+  await until(() => backend.state.requestsTo('GET', '/api/appointments/status').length === 1, 'the status read');
+  await page.getByTestId('odometer-1').click();
+  await page.keyboard.type('0012345');
+  await photo(page, 'odometer-tile');
+
+  // Near the left end of "submit", where the dialog that opens before the second click has the check circle of term 5.
+  await slowDoubleClick(page, page.getByTestId('step-submit'), () => page.getByTestId('terms-dialog').waitFor(WAIT), 34);
+  // The second click did land on that circle.
+  const submit = await page.getByTestId('step-submit').boundingBox();
+  const circle = await page.getByTestId('term-5').getByRole('checkbox').boundingBox();
+  if (!submit || !circle) throw new Error('no submit or circle');
+  const [x, y] = [submit.x + 34, submit.y + submit.height / 2];
+  expect(x >= circle.x && x <= circle.x + circle.width && y >= circle.y && y <= circle.y + circle.height).toBe(true);
+  expect(await page.getByTestId('terms-dialog').count()).toBe(1);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: true }).count()).toBe(0);
+  expect(await page.getByTestId('terms-dialog').getByRole('checkbox', { checked: false }).count()).toBe(8);
 });

@@ -7,10 +7,10 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
+import { readPixels, type Rgb as RGB } from './pixels';
 
 const OUT = path.resolve(__dirname, 'out', 'kit1');
 const VIEWPORT = { width: 390, height: 844 };
-type RGB = [number, number, number];
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -58,25 +58,11 @@ async function shot(page: Page, name: string): Promise<Buffer> {
   return png;
 }
 
-// Runs in the browser as written: a string, so the test's compiler leaves it alone.
-const READ_PIXELS = `async ({ data, at }) => {
-  const img = new Image();
-  img.src = 'data:image/png;base64,' + data;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = img.width;
-  canvas.height = img.height;
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return at.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
-}`;
-
 /** Reads pixels of a PNG in a blank page of the same browser (a canvas decodes it). */
 async function pixels(session: AppSession, png: Buffer, points: [number, number][]): Promise<RGB[]> {
   const scratch = await session.context.newPage();
   try {
-    const args = JSON.stringify({ data: png.toString('base64'), at: points });
-    return (await scratch.evaluate(`(${READ_PIXELS})(${args})`)) as RGB[];
+    return await readPixels(scratch, png, points);
   } finally {
     await scratch.close();
   }

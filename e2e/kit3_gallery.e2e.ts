@@ -14,11 +14,10 @@ import {
 } from '../src/widget/clippers';
 import type { CustomClipper } from '../src/widget/shape_path';
 import { openApp, type AppSession } from './harness';
+import { readPixels, type Rgb } from './pixels';
 
 const OUT = path.resolve(__dirname, 'out');
 const WIDTH = 390;
-
-type Rgb = [number, number, number];
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -34,22 +33,8 @@ async function shoot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: path.join(OUT, `kit3_${name}.png`) });
 }
 
-// Decodes the screenshot in the page itself and reads single pixels. Kept
-// as text: the test transform would rewrite a function the page cannot run.
-const READ_PIXELS = `async ({ data, points }) => {
-  const image = new Image();
-  image.src = 'data:image/png;base64,' + data;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.width;
-  canvas.height = image.height;
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  return points.map(([x, y]) => Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
-}`;
-
-async function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<Rgb[]> {
-  return page.evaluate(`(${READ_PIXELS})(${JSON.stringify({ data: png.toString('base64'), points })})`);
+function pixels(page: Page, png: Buffer, points: [number, number][]): Promise<Rgb[]> {
+  return readPixels(page, png, points.map(([x, y]) => [Math.round(x), Math.round(y)]));
 }
 
 function hex(color: string): Rgb {

@@ -16,7 +16,7 @@ import { campaignById, campaignTable, Stage, stageOf } from '../dev/backend/rout
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { walletTable } from '../dev/backend/routes/wallet';
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
-import { control, drive, pullToRefresh, signInAs, until, WAIT } from './driver_steps';
+import { control, drive, pullToRefresh, scanCode, signInAs, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 import { signUp, toLogin, type NewAccount } from './signup_steps';
@@ -29,8 +29,6 @@ const NADIA: NewAccount = { firstName: 'Nadia', lastName: 'Rahman', email: 'nadi
 /** The crowdsourcing campaign, the first card. */
 const CAMPAIGN = 1;
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'logo.png');
-
-type Dev = { __tarvolinDev: { qrScanner: { show(text: string): boolean } } };
 
 /** A wizard tile's photo, through the browser's file chooser. */
 async function photos(page: Page, tiles: string[]): Promise<void> {
@@ -122,8 +120,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   booking.date = format(app.now(), 'y-MM-d');
   await reopenCampaign(page);
   await page.getByTestId('installation-button').getByText('start installation').click();
-  await page.getByTestId('qr-scanner').waitFor(WAIT);
-  expect(await page.evaluate((code) => (window as unknown as Dev).__tarvolinDev.qrScanner.show(code), workshopQr(booking.workshopId))).toBe(true);
+  await scanCode(page, workshopQr(booking.workshopId));
   await page.getByTestId('route-installation').waitFor(WAIT);
   await photos(page, ['before-front', 'before-back', 'before-left', 'before-right']);
   await page.getByTestId('step-next').click();

@@ -1,6 +1,6 @@
 /** Pictures from the back end's storage in the web build: served ones show, missing ones give way to a placeholder. */
 import type { Reply } from '../dev/backend/router';
-import { WAIT, loginOverGallery } from './driver_steps';
+import { WAIT, loginOverGallery, typeInto } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -9,7 +9,7 @@ afterEach(async () => app?.close());
 async function toPasswordStep(email: string): Promise<void> {
   const { page } = app;
   await loginOverGallery(page);
-  await page.getByLabel('Email Address').fill(email);
+  await typeInto(page.getByLabel('Email Address'), email);
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor(WAIT);
 }

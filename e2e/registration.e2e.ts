@@ -9,7 +9,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
-import { stackNames, WAIT } from './driver_steps';
+import { choose, stackNames, typeInto, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { codeSentTo, enabled, fillAccountForm, toLogin, typeCode } from './signup_steps';
 
@@ -71,7 +71,7 @@ test('an account with an unverified phone continues its verification from the lo
   app = await openApp();
   const { page, backend } = app;
   await toLogin(page);
-  await page.getByLabel('Email Address').fill('dan@tarvolin.test');
+  await typeInto(page.getByLabel('Email Address'), 'dan@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('continue verification').click();
   await page.getByTestId('route-register').waitFor(WAIT);
@@ -99,12 +99,12 @@ test('a login refused for an unconfirmed address opens the confirmation screen, 
   app = await openApp();
   const { page, backend } = app;
   await toLogin(page);
-  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await typeInto(page.getByLabel('Email Address'), 'aina@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor(WAIT);
   // The address stops being confirmed between the check and the login (a changed e-mail, say).
   backend.state.users.find((u) => u.email === 'aina@tarvolin.test')!.email_verified = false;
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await typeInto(page.getByLabel('Password'), DEMO_PASSWORD);
   await page.getByTestId('login-button').click();
   await page.getByTestId('route-confirm_email').waitFor(WAIT);
   await page.getByText('Please confirm your email address before you log in.').waitFor(WAIT);
@@ -122,4 +122,43 @@ test('a login refused for an unconfirmed address opens the confirmation screen, 
   // Still the password step, with the refused password.
   await page.getByText('welcome back').waitFor(WAIT);
   expect(await page.getByLabel('Password').inputValue()).toBe(DEMO_PASSWORD);
+});
+
+test('another dial code empties the four choices; a failed reload of its lists keeps "create" off until "try again" brings them', async () => {
+  app = await openApp();
+  const { page, backend } = app;
+  await toLogin(page);
+  await page.getByTestId('login-sign-up').click();
+  await page.getByTestId('route-register').waitFor(WAIT);
+  await fillAccountForm(page, { firstName: 'Paolo', lastName: 'Reyes', email: 'paolo@tarvolin.test', phone: '9175550123', password: 'Secret#123' });
+  await page.getByTestId('register-terms').click();
+  await enabled(page, 'register-create');
+
+  backend.state.script('GET', '/api/car_colors', { status: 502, text: 'Bad gateway' });
+  await page.getByTestId('register-dial-code').click();
+  await page.getByTestId('dial-code-+63').click();
+  await page.getByTestId('register-lists-failed').waitFor(WAIT);
+  for (const [picker, placeholder] of [
+    ['register-state', 'State/Province'],
+    ['register-brand', 'Car Brand'],
+    ['register-model', 'Car Model'],
+    ['register-color', 'Car Colour'],
+  ]) {
+    await page.getByTestId(picker).getByText(placeholder).waitFor(WAIT);
+  }
+  expect(await page.getByTestId('register-create').getAttribute('aria-disabled')).toBe('true');
+  await shoot(page, 'lists_failed');
+
+  await page.getByTestId('register-lists-retry').click();
+  await page.getByTestId('register-lists-failed').waitFor({ state: 'detached', ...WAIT });
+  await choose(page, 'register-state', 'Metro Manila');
+  await choose(page, 'register-brand', 'Honda');
+  await choose(page, 'register-model', 'City');
+  await choose(page, 'register-color', 'Silver');
+  await enabled(page, 'register-create');
+  await page.getByTestId('register-create').click();
+  await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
+  const sent = new Map(backend.state.requestsTo('POST', '/api/register')[0].form);
+  expect(['country_code', 'country_id', 'state_id', 'car_brand_id', 'car_model_id', 'car_color_id'].map((k) => sent.get(k))).toEqual(['+63', '608', '101', '5', '51', '3']);
+  expect(backend.state.requestsTo('GET', '/api/car_colors').map((r) => r.headers.country)).toEqual(['MY', 'PH', 'PH']);
 });

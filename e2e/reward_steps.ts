@@ -1,7 +1,7 @@
 /** The rewards tab in the web build: bank details, a withdrawal and its cancellation. */
 import type { Page } from 'playwright-core';
 
-import { WAIT } from './driver_steps';
+import { WAIT, press, typeInto } from './driver_steps';
 
 export interface Account {
   holder: string;
@@ -12,36 +12,37 @@ export interface Account {
 
 /** From the rewards tab's main view, the bank details saved, up to "edit". */
 export async function saveBankAccount(page: Page, account: Account): Promise<void> {
-  await page.getByTestId('bank-details-button').click();
+  await press(page.getByTestId('bank-details-button'));
   await page.getByTestId('bank-save').waitFor(WAIT);
-  await page.getByLabel('Name').fill(account.holder);
-  await page.getByTestId('bank-picker').click();
-  await page.getByText(account.bank).click();
-  await page.getByLabel('Bank Account No').fill(account.number);
-  await page.getByTestId('bank-save').click();
+  await typeInto(page.getByLabel('Name'), account.holder);
+  await press(page.getByTestId('bank-picker'));
+  await press(page.getByText(account.bank));
+  await typeInto(page.getByLabel('Bank Account No'), account.number);
+  const shown = [await page.getByLabel('Name').inputValue(), await page.getByLabel('Bank Account No').inputValue()];
+  if (shown.join('|') !== `${account.holder}|${account.number}`) throw new Error(`bank details shown as ${shown.join(', ')}`);
+  await press(page.getByTestId('bank-save'));
   await page.getByTestId('bank-edit').waitFor(WAIT);
 }
 
 /** The points typed into the points view's field (its text starts as "0"). */
 export async function enterPoints(page: Page, points: string): Promise<void> {
-  const field = page.getByLabel('Points');
-  await field.click();
-  await field.press('Backspace');
-  await field.pressSequentially(points);
+  await press(page.getByLabel('Points'));
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(points);
 }
 
 /** "convert", then the confirmation's button. */
 export async function convertAndConfirm(page: Page): Promise<void> {
-  await page.getByTestId('points-convert').click();
+  await press(page.getByTestId('points-convert'));
   await page.getByText('confirmation').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
+  await press(page.getByTestId('custom-dialog-tip-button'));
 }
 
 /** The withdrawal shown in the status view cancelled through its question. */
 export async function cancelShownWithdrawal(page: Page): Promise<void> {
-  await page.getByTestId('status-cancel').click();
+  await press(page.getByTestId('status-cancel'));
   await page.getByText('want to cancel?').waitFor(WAIT);
-  await page.getByTestId('custom-dialog-tip-button').click();
+  await press(page.getByTestId('custom-dialog-tip-button'));
   await page.getByText('request cancelled').waitFor(WAIT);
 }
 

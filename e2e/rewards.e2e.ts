@@ -1,10 +1,23 @@
 /** The rewards tab in the browser: bank details saved by a driver who had none. */
 import { WAIT, homePoints, signInAs, throughOnboarding, until } from './driver_steps';
+import { totalPoints } from '../dev/backend/routes/wallet';
 import { openApp, type AppSession } from './harness';
-import { cancelShownWithdrawal, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
+import { boxOf, isPinkish, pixelsIn } from './pixels';
+import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 
 let app: AppSession;
 afterEach(async () => app?.close());
+
+/** Aina signed in, on the rewards tab's points view with these points typed. */
+async function ainaEntersPoints(points: string): Promise<AppSession> {
+  app = await openApp();
+  await throughOnboarding(app.page);
+  await signInAs(app.page, 'aina@tarvolin.test');
+  await homePoints(app.page, '7,000');
+  await app.page.getByTestId('fab-tab-2').click();
+  await enterPoints(app.page, points);
+  return app;
+}
 
 test('a driver without an account saves one from the rewards tab, sees "edit", and the points bring back the points view', async () => {
   app = await openApp();
@@ -30,14 +43,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
 });
 
 test('Aina withdraws 2,000 points, follows the request, cancels it and gets the points back; the history lists it', async () => {
-  app = await openApp();
-  const { page, backend } = app;
-  await throughOnboarding(page);
-  await signInAs(page, 'aina@tarvolin.test');
-  await homePoints(page, '7,000');
-
-  await page.getByTestId('fab-tab-2').click();
-  await enterPoints(page, '2000');
+  const { page, backend } = await ainaEntersPoints('2000');
   const field = page.getByLabel('Points');
   await page.getByTestId('points-field').getByText('2,000').or(field).waitFor(WAIT);
   expect(await field.inputValue()).toBe('2,000');
@@ -84,4 +90,61 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await page.getByTestId('quarter-selector').waitFor(WAIT);
   await page.getByTestId('history-card').filter({ hasText: '2,000 pts' }).filter({ hasText: 'Cancelled' }).waitFor(WAIT);
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/history.png` });
+});
+
+test('Aina confirms a withdrawal and logs out before its reply; Ben, signed in next, is shown nothing of it', async () => {
+  const { page, backend } = await ainaEntersPoints('2000');
+  await page.getByTestId('receive-net').getByText('19').waitFor(WAIT);
+
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend.state.script('POST', '/api/wallets/withdraw', async (real) => {
+    await gate;
+    return real();
+  });
+  await convertAndConfirm(page);
+  await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
+
+  await page.getByTestId('fab-tab-3').click();
+  await page.getByTestId('logout-button').click();
+  await page.getByText('Are you sure you want to log out?').waitFor(WAIT);
+  await page.getByText('confirm', { exact: true }).click();
+  await signInAs(page, 'ben@tarvolin.test');
+
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/wallets/withdraw'));
+  release();
+  await answered;
+  // Ben's own rewards tab, loaded after the reply came.
+  await page.getByTestId('fab-tab-2').click();
+  await rewardPoints(page, totalPoints(backend.state, 6).toLocaleString('en-US'));
+  expect(await page.getByText('14 working days', { exact: false }).count()).toBe(0);
+  expect(backend.state.requestsTo('POST', '/api/wallets/withdraw')).toHaveLength(1);
+});
+
+test('on a 390 by 844 screen the request number and the first step of its timeline lie on white, below the pink band', async () => {
+  app = await openApp({ viewport: { width: 390, height: 844 } });
+  const { page } = app;
+  await throughOnboarding(page);
+  await signInAs(page, 'aina@tarvolin.test');
+  await page.getByTestId('fab-tab-2').click();
+  await page.getByTestId('conversion-status-button').click();
+  // Her newest request, in review: its first step is grey.
+  await page.getByTestId('status-number').getByText('#9').waitFor(WAIT);
+  // The shown page fades in: read it once it is fully drawn.
+  await page.getByTestId('timeline-entry').first().waitFor(WAIT);
+  await page.waitForFunction(() => {
+    let element: Element | null = document.querySelector('[data-testid="timeline-entry"]');
+    let opacity = 1;
+    for (; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+    return opacity === 1;
+  }, undefined, WAIT);
+  for (const [what, box] of [
+    ['the request number', await boxOf(page, 'status-number')],
+    ['the first step', await boxOf(page, 'timeline-entry')],
+  ] as const) {
+    const drawn = await pixelsIn(page, box);
+    expect({ what, inked: drawn.some(([r, g, b]) => Math.max(r, g, b) < 235) }).toEqual({ what, inked: true });
+    expect({ what, onPink: drawn.filter(isPinkish).length }).toEqual({ what, onPink: 0 });
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/status_curve.png` });
+  }
 });

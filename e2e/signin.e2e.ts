@@ -7,6 +7,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+import { typeInto } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 
 const OUT = path.resolve(__dirname, 'out');
@@ -80,10 +81,10 @@ test('a demo driver signs in through the web build and lands on the tab shell', 
   await page.getByText('skip').click();
   await page.getByTestId('route-login').waitFor();
 
-  await page.getByLabel('Email Address').fill('aina@tarvolin.test');
+  await typeInto(page.getByLabel('Email Address'), 'aina@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor();
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await typeInto(page.getByLabel('Password'), DEMO_PASSWORD);
   // Not asked yet (a headless browser refuses every prompt, so the app's web permission host answers).
   await page.evaluate(() => {
     const dev = (window as unknown as { __tarvolinDev: { permissions: { set(p: string, s: string): void } } }).__tarvolinDev;

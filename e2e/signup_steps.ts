@@ -1,7 +1,7 @@
 /** Signing up in the web build: the account form, the phone code as the SMS would bring it, the e-mail notice. */
 import type { Page } from 'playwright-core';
 
-import { choose, WAIT } from './driver_steps';
+import { choose, press, typeInto, WAIT } from './driver_steps';
 
 export interface NewAccount {
   firstName: string;
@@ -15,23 +15,23 @@ export interface NewAccount {
 /** From the splash, skipping the onboarding carousel, to the log-in. */
 export async function toLogin(page: Page): Promise<void> {
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
-  await page.getByTestId('onboarding-skip').click();
+  await press(page.getByTestId('onboarding-skip'));
   await page.getByTestId('route-login').waitFor(WAIT);
 }
 
 /** Page 1 of the registration, all but the acceptance of the terms: a Selangor driver of a white Myvi. */
 export async function fillAccountForm(page: Page, account: NewAccount): Promise<void> {
   const form = page.getByTestId('register-page-1');
-  await form.getByLabel('First Name').fill(account.firstName);
-  await form.getByLabel('Last Name').fill(account.lastName);
-  await form.getByLabel('Email Address').fill(account.email);
-  await form.getByLabel('Mobile Number').fill(account.phone);
+  await typeInto(form.getByLabel('First Name'), account.firstName);
+  await typeInto(form.getByLabel('Last Name'), account.lastName);
+  await typeInto(form.getByLabel('Email Address'), account.email);
+  await typeInto(form.getByLabel('Mobile Number'), account.phone);
   await choose(page, 'register-state', 'Selangor');
   await choose(page, 'register-brand', 'Perodua');
   await choose(page, 'register-model', 'Myvi');
   await choose(page, 'register-color', 'White');
-  await form.getByLabel('Create Password').fill(account.password);
-  await form.getByLabel('Confirm Password').fill(account.password);
+  await typeInto(form.getByLabel('Create Password'), account.password);
+  await typeInto(form.getByLabel('Confirm Password'), account.password);
 }
 
 /** The phone code the back end last sent to this number. */
@@ -43,7 +43,7 @@ export async function codeSentTo(backendUrl: string, phone: string): Promise<str
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
-  for (const [i, digit] of [...code].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  for (const [i, digit] of [...code].entries()) await typeInto(page.getByTestId(`otp-box-${i}`), digit);
 }
 
 /** Resolves once a button of the form is enabled. */
@@ -53,15 +53,15 @@ export function enabled(page: Page, testID: string): Promise<unknown> {
 
 /** From the log-in through the account form and the phone code to the e-mail notice. */
 export async function signUp(page: Page, backendUrl: string, account: NewAccount): Promise<void> {
-  await page.getByTestId('login-sign-up').click();
+  await press(page.getByTestId('login-sign-up'));
   await page.getByTestId('route-register').waitFor(WAIT);
   await fillAccountForm(page, account);
-  await page.getByTestId('register-terms').click();
+  await press(page.getByTestId('register-terms'));
   await enabled(page, 'register-create');
-  await page.getByTestId('register-create').click();
+  await press(page.getByTestId('register-create'));
   await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
   await typeCode(page, await codeSentTo(backendUrl, account.phone));
   await enabled(page, 'register-verify');
-  await page.getByTestId('register-verify').click();
+  await press(page.getByTestId('register-verify'));
   await page.getByTestId('register-title').getByText('confirm your email').waitFor(WAIT);
 }

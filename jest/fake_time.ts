@@ -10,12 +10,16 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** Turns the real event loop (fake time does not move sockets) until `until` holds, or gives up. */
-export async function settle(until: () => boolean, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !until(); i++) {
+/**
+ * Turns the real event loop (fake time does not move sockets) until `until` holds. Fake time
+ * stands still meanwhile, so what a test sees of its timers does not depend on how long a
+ * loaded machine takes to answer; a condition that never holds fails the test by its time-out.
+ */
+export async function settle(until: () => boolean): Promise<void> {
+  while (!until()) {
     await act(async () => {
       await new Promise<void>((resolve) => realSetImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(0);
     });
   }
 }

@@ -234,8 +234,7 @@ export const operations = {
   getUserStats: op({ request: () => get('/api/journeys/users/stats'), judging: whole }),
   getReferralCode: op({
     request: () => get('/api/users/referral_code'),
-    // A refusal carries no code to show.
-    judging: ifSuccessTrue((reply) => ReferralCode.fromMap(requiredData(reply)), () => undefined),
+    judging: ifSuccessPresent((reply) => ReferralCode.fromMap(requiredData(reply)), () => undefined),
   }),
   getReferralHistory: op({ request: () => get('/api/users/referral_history'), judging: whole }),
 

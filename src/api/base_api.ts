@@ -102,7 +102,18 @@ export interface RequestOptions {
   endsSession?: boolean;
 }
 
+let inFlight = 0;
+
 async function send(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields, signal?: AbortSignal): Promise<JsonMap> {
+  inFlight += 1;
+  try {
+    return await exchange(verb, path, headers, fields, signal);
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+async function exchange(verb: Verb, path: string, headers: Record<string, string>, fields?: FormFields, signal?: AbortSignal): Promise<JsonMap> {
   const init: RequestInit = { method: verb, headers, signal };
   if (fields !== undefined) {
     for (const [key, value] of Object.entries(fields)) {
@@ -133,6 +144,11 @@ async function checkSession(verb: Verb, reply: JsonMap, sentToken: string | unde
 }
 
 export const BaseApi = {
+  /** Requests sent and not answered yet (a test waits for a late reply to land). */
+  get requestsInFlight(): number {
+    return inFlight;
+  },
+
   async get(path: string, inHeaders?: Record<string, string>, token?: string): Promise<JsonMap> {
     const headers = { Accept: 'application/json', ...inHeaders, ...authHeaders(token) };
     return checkSession('GET', await send('GET', path, headers), token);

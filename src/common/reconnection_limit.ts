@@ -91,6 +91,14 @@ export function limitReconnection(client: ReconnectingClient, policy: Reconnecti
     }
   };
 
+  // Between two attempts the client is already disconnected, so the app's own disconnect
+  // reports no state change: it must stop the attempt waiting here itself.
+  const disconnect = client.disconnect;
+  client.disconnect = function (this: ReconnectingClient) {
+    if (!ours) stopTimer();
+    disconnect.call(this);
+  };
+
   client.connection.bind('state_change', onChange);
   return {
     get attempts() {
@@ -102,6 +110,7 @@ export function limitReconnection(client: ReconnectingClient, policy: Reconnecti
     dispose() {
       disposed = true;
       stopTimer();
+      client.disconnect = disconnect;
       client.connection.unbind('state_change', onChange);
     },
   };

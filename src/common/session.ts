@@ -4,6 +4,7 @@
  * stack goes back to the login screen, a toast) subscribes at start-up, so the
  * lower layers never import the recorder or a screen.
  */
+import { getToken } from '@/common/preferences';
 
 export interface SessionEnd {
   /** A refused POST: the same account was signed in on another device. */
@@ -38,3 +39,26 @@ export const Session = {
     }
   },
 };
+
+/** What `forThisSession` answers when the session its request was sent for has ended. */
+export const SESSION_ENDED: unique symbol = Symbol('session ended');
+
+/**
+ * Sends a request for the session signed in now. Its answer, or its failure,
+ * comes back only while that session lasts (the same token is stored, as the
+ * "Unauthenticated." check in base_api judges it): after a log-out, and maybe
+ * another driver's sign-in, it resolves to SESSION_ENDED, which the caller
+ * drops without showing or changing anything.
+ */
+export async function forThisSession<T>(request: () => Promise<T>): Promise<T | typeof SESSION_ENDED> {
+  const sentFor = await getToken();
+  const stillCurrent = async () => (await getToken()) === sentFor;
+  let answer: T;
+  try {
+    answer = await request();
+  } catch (error) {
+    if (!(await stillCurrent())) return SESSION_ENDED;
+    throw error;
+  }
+  return (await stillCurrent()) ? answer : SESSION_ENDED;
+}

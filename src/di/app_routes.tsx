@@ -33,6 +33,7 @@ import { RewardStatusPage } from '@/pages/reward_status/reward_status_page';
 import { RewardsPage } from '@/pages/rewards/rewards_page';
 import { WebPage } from '@/pages/web_view/web_view_page';
 import { GalleryPage } from '@/pages/gallery/gallery_page';
+import { ListBaselinePage } from '@/pages/gallery/list_baseline';
 
 import { AppBinding } from './app_binding';
 import { SplashRoute } from './start_routes';
@@ -88,7 +89,7 @@ export const AppRoutes = {
   /** A new list of the route entries at each call, each with its own binding. */
   get pages(): RouteEntry[] {
     const entries: RouteEntry[] = table.map(([name, page]) => ({ name, page, binding: new AppBinding() }));
-    if (AppConfig.settings.devTools) entries.push({ name: '/__gallery', page: GalleryPage });
+    if (AppConfig.settings.devTools) entries.push({ name: '/__gallery', page: GalleryPage }, { name: '/__list_baseline', page: ListBaselinePage });
     return entries;
   },
 };

@@ -4,6 +4,7 @@
  * stack goes back to the login screen.
  */
 import { SAME_ACCOUNT_MESSAGE } from '@/api/base_api';
+import { LaravelEcho } from '@/common/laravel_echo';
 import { Session, TripRecorder } from '@/common/session';
 import { Nav, registry } from '@/framework/core';
 import { systemToast } from '@/platform/system_toast';
@@ -40,6 +41,8 @@ export function wireSessionEnd(): () => void {
       stopRecorder();
       systemToast.show(SAME_ACCOUNT_MESSAGE);
     }
+    // A client left connecting would keep retrying with the refused token.
+    LaravelEcho.shutdown();
     try {
       toLogin();
     } catch (error) {

@@ -2,7 +2,8 @@
  * A sideways carousel of pages that snap into place; the neighbours of the
  * shown page may peek in, scaled down. With `wrap` it turns from the last
  * page to the first and back: the ends are padded with copies, and a page
- * that comes to rest on a copy jumps to the page it copies.
+ * that comes to rest on a copy jumps to the page it copies. Only the pages
+ * near the shown one are drawn, so a long carousel costs what it shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -25,6 +26,29 @@ export interface CarouselProps {
 
 /** How long the scroll stays still before a page counts as come to rest. */
 const REST_MS = 120;
+/** Pages drawn on each side of the one shown; the rest keep their width, empty. */
+const DRAWN_AROUND = 2;
+
+export type Segment = { kind: 'page'; slot: number } | { kind: 'gap'; from: number; slots: number };
+
+/**
+ * The slots to draw: those around the shown slot and around the real page it
+ * stands for (where a rest on a copy jumps to), with gaps for the rest, in order.
+ */
+export function drawnSegments(total: number, shownSlot: number, realSlot: number, around = DRAWN_AROUND): Segment[] {
+  const drawn = (slot: number) => Math.abs(slot - shownSlot) <= around || Math.abs(slot - realSlot) <= around;
+  const segments: Segment[] = [];
+  for (let slot = 0; slot < total; slot++) {
+    if (drawn(slot)) {
+      segments.push({ kind: 'page', slot });
+      continue;
+    }
+    const last = segments[segments.length - 1];
+    if (last?.kind === 'gap') last.slots++;
+    else segments.push({ kind: 'gap', from: slot, slots: 1 });
+  }
+  return segments;
+}
 
 export function Carousel({
   count,
@@ -44,8 +68,10 @@ export function Carousel({
   const scroll = useRef<ScrollView | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
   // What scrolling changes without a new build: the page shown and the timer of its coming to rest.
-  const motion = useRef({ shown: 0, rest: undefined as ReturnType<typeof setTimeout> | undefined });
+  const motion = useRef({ shown: 0, slot: -1, rest: undefined as ReturnType<typeof setTimeout> | undefined });
   const copies = wrap && count > 0 ? 2 : 0;
+  // The slot the scroll stands at: a build is due only when it moves to another page.
+  const [shownSlot, setShownSlot] = useState(copies);
   const pageWidth = width * viewportFraction;
   const inset = (width - pageWidth) / 2;
   const pageHeight = height ?? (aspectRatio ? pageWidth * aspectRatio : undefined);
@@ -65,6 +91,10 @@ export function Carousel({
     offset.setValue(nativeEvent.contentOffset.x);
     if (pageWidth <= 0 || count === 0) return;
     const slot = Math.round(nativeEvent.contentOffset.x / pageWidth);
+    if (slot !== motion.current.slot) {
+      motion.current.slot = slot;
+      setShownSlot(slot);
+    }
     const index = slots[Math.min(Math.max(slot, 0), slots.length - 1)];
     if (index !== motion.current.shown) {
       motion.current.shown = index;
@@ -93,7 +123,12 @@ export function Carousel({
           contentContainerStyle={{ paddingHorizontal: inset }}
           onScroll={onScroll}
         >
-          {slots.map((index, slot) => {
+          {drawnSegments(slots.length, shownSlot, copies + (slots[shownSlot] ?? 0)).map((segment) => {
+            if (segment.kind === 'gap') {
+              return <View key={`gap-${segment.from}`} style={{ width: segment.slots * pageWidth, height: pageHeight }} />;
+            }
+            const slot = segment.slot;
+            const index = slots[slot];
             const scale =
               sideScale === 1
                 ? 1

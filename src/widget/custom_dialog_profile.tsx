@@ -4,7 +4,7 @@
  * connection). The card calls the connection and chat endpoints itself; the
  * chat opens over it, so leaving the chat returns to the card.
  */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -97,6 +97,13 @@ export function CustomDialogProfile({ user, isConnected, close }: CustomDialogPr
   const id = user.id ?? 0;
   const picture = user.profilePicture ?? '';
   const figures = figuresOf(user);
+  // One press, one request: a press while a request of the card is under way does nothing.
+  const busy = useRef(false);
+  const once = (run: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void run().finally(() => (busy.current = false));
+  };
 
   const addFriend = async () => {
     const reply = await replyOf(Api.addUsers(id), 'add friend');
@@ -179,12 +186,12 @@ export function CustomDialogProfile({ user, isConnected, close }: CustomDialogPr
           <View style={styles.buttons}>
             {isConnected ? (
               <>
-                <ActionButton label="message" filled onPress={() => void message()} testID="custom-dialog-profile-message" />
+                <ActionButton label="message" filled onPress={once(message)} testID="custom-dialog-profile-message" />
                 <View style={styles.gap} />
-                <ActionButton label="disconnect" filled={false} onPress={() => void disconnect()} testID="custom-dialog-profile-disconnect" />
+                <ActionButton label="disconnect" filled={false} onPress={once(disconnect)} testID="custom-dialog-profile-disconnect" />
               </>
             ) : (
-              <ActionButton label="add friend" filled onPress={() => void addFriend()} testID="custom-dialog-profile-add" />
+              <ActionButton label="add friend" filled onPress={once(addFriend)} testID="custom-dialog-profile-add" />
             )}
           </View>
         </View>

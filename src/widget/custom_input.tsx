@@ -5,7 +5,6 @@
  */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import type { TextInputFormatter } from './forms/input_formatters';
+import { textFieldTapProps } from './forms/tap_props';
 import { useFormattedText } from './forms/use_formatted_text';
 import { useFormField, type FormFieldHandle } from './forms/form';
 import type { TextEditingController } from './forms/text_editing_controller';
@@ -141,7 +141,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onSubmitEditing={() => props.onSubmit?.(controller.text)}
-            {...tapProps(props.onTap)}
+            {...textFieldTapProps(props.onTap)}
             accessibilityLabel={placeholder}
             style={[styles.input, NO_FOCUS_RING, { color: textColor }]}
           />
@@ -156,12 +156,6 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
     </View>
   );
 });
-
-// A tap on the field: the phones' text input reports presses, the browser's reports clicks.
-function tapProps(onTap: (() => void) | undefined): object {
-  if (!onTap) return {};
-  return Platform.OS === 'web' ? { onClick: () => onTap() } : { onPress: () => onTap() };
-}
 
 const styles = StyleSheet.create({
   bar: {

@@ -9,6 +9,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
+import { amountOf, centsOf } from '@/utils/money';
 import { boxShadow } from './box_shadow';
 import { CirclePlaceholder } from './circle_placeholder';
 
@@ -79,10 +80,11 @@ export class CustomRewardChart {
     return this.props.numberFormat;
   }
 
+  /** The wallet's total, added up in whole cents: 0.1 + 0.2 − 0.3 is nothing, not 5.6e-17. */
   getSum(): number {
-    let sum = 0;
-    for (const amount of this.balances.values()) sum += amount ?? 0;
-    return sum;
+    let cents = 0;
+    for (const amount of this.balances.values()) cents += Number.isFinite(amount) ? centsOf(amount ?? 0) : 0;
+    return amountOf(cents);
   }
 
   /** Whether there is anything to chart: at least one part and a sum above 0. */

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -29,6 +30,10 @@ export interface OtpFieldProps {
 export function filterBoxText(text: string): string {
   return text.slice(0, 1).replace(/[^0-9]/g, '');
 }
+
+// The browser moves the caret on a click in a box that already has the focus.
+const selectOnClick: object =
+  Platform.OS === 'web' ? { onClick: (e: { currentTarget: { select?: () => void } }) => e.currentTarget.select?.() } : {};
 
 // The key-up of the same press, where a platform reports one, comes within this.
 const BACKSPACE_GUARD_MS = 100;
@@ -112,6 +117,9 @@ export function OtpField({ length, boxWidth, boxHeight, onChanged, errorText }: 
             inputMode="numeric"
             maxLength={1}
             caretHidden
+            // A tap anywhere on a filled box takes its digit, so the next one typed replaces it.
+            selectTextOnFocus
+            {...selectOnClick}
             textAlign="center"
             autoComplete="off"
           />

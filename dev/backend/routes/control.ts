@@ -20,6 +20,15 @@ export function register(router: Router) {
     { auth: false },
   );
   router.get('/__control/requests', (ctx) => ({ json: ctx.state.requests }), { auth: false });
+  // N plain rows, for the lists benchmark's baseline list (loaded like a screen's list).
+  router.get(
+    '/__control/rows',
+    (ctx) => {
+      const count = Math.min(100_000, Math.max(0, Number(ctx.query.get('count')) || 0));
+      return ok(Array.from({ length: count }, (_, id) => ({ id, title: `Row ${id}` })));
+    },
+    open,
+  );
 
   // The next request(s) of a verb and path get this JSON body, or raw text, (and status) instead of the endpoint's own.
   router.post(

@@ -754,13 +754,14 @@ describe('mended', () => {
     expect(await Api.getSettings()).toMatchObject({ max_plate_length: 10 });
   });
 
-  test.each<[string, unknown]>([
-    ['false', false],
-    ['absent', undefined],
-    ['a text', 'true'],
-  ])('getReferralCode gives no code when "success" is %s', async (_label, success) => {
-    answer('getReferralCode', { success, data: { code: null, referrer_amount: '10.00', referee_amount: '5.00' } });
-    expect(await Api.getReferralCode()).toBeUndefined();
+  test.each<[string, unknown, string | undefined]>([
+    ['true', true, 'AINA5X'],
+    ['false', false, 'AINA5X'],
+    ['absent', undefined, undefined],
+    ['a text', 'true', undefined],
+  ])('getReferralCode reads "data" only when "success" is a truth value: %s', async (_label, success, code) => {
+    answer('getReferralCode', { success, data: { code: 'AINA5X', referrer_amount: '10.00', referee_amount: '5.00' } });
+    expect((await Api.getReferralCode())?.code).toBe(code);
   });
 
   test.each<[OperationName, unknown[], string, string]>([

@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { BaseApi, ReplyFormatError, SAME_ACCOUNT_MESSAGE, encodeQueryValue, type JsonMap } from '../base_api';
 import { AppConfig } from '@/common/app_config';
+import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager } from '@/common/preferences';
 import { wireSessionEnd } from '@/di/session_end';
 import { AppNavigator, Nav, registry, useController } from '@/framework';
@@ -13,6 +14,7 @@ import { secureStoreHost } from '@/platform/secure_store/index.node';
 import { systemToastHost } from '@/platform/system_toast/index.web';
 import { createTestPlatform } from '@/platform/test_platform';
 import { Go } from '@/utils/go/go';
+import { BROADCAST_KEY } from '../../../dev/backend/routes/broadcasting';
 import { startBackend, type Backend } from '../../../dev/backend/server';
 
 /** A recorder that notes its stops instead of stopping a trip. */
@@ -208,6 +210,20 @@ describe('the session end on "Unauthenticated."', () => {
     expect(systemToastHost.shown).toEqual(postExtras ? [SAME_ACCOUNT_MESSAGE] : []);
     // Nothing else of the session is touched.
     expect(await SharedPreferencesManager.getString('fname')).toBe('Aina');
+  });
+
+  test('a session end closes the real-time client, which tries no reconnection', async () => {
+    AppConfig.override({ baseUrl: backend.url, broadcastHost: '127.0.0.1', broadcastPort: backend.port, broadcastKey: BROADCAST_KEY, broadcastEncrypted: false });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    LaravelEcho.init('revoked-token');
+    const pusher = LaravelEcho.echo.connector.pusher;
+    try {
+      await BaseApi.get('/__probe/signed_in', undefined, 'revoked-token');
+      expect(LaravelEcho.instance).toBeUndefined();
+      expect(pusher.connection.state).toBe('disconnected');
+    } finally {
+      LaravelEcho.shutdown();
+    }
   });
 
   test('a refusal that arrives after a new sign-in leaves the new session alone', async () => {

@@ -4,7 +4,7 @@ import { broadcastHub, BROADCAST_KEY } from '../../../dev/backend/routes/broadca
 import { startBackend, type Backend } from '../../../dev/backend/server';
 import { AppConfig } from '../app_config';
 import { LaravelEcho, broadcastOrigin, pusherOptions, type RealtimeClient } from '../laravel_echo';
-import { limitReconnection, reconnectionGap } from '../reconnection_limit';
+import { limitReconnection, reconnectionGap, type ReconnectingClient, type ReconnectionLimit } from '../reconnection_limit';
 
 let backend: Backend;
 
@@ -193,6 +193,7 @@ describe('settings', () => {
 describe('reconnection limit', () => {
   // The dropped connection is reported in development builds.
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     [1, 1000],
@@ -231,6 +232,50 @@ describe('reconnection limit', () => {
     expect(upgrades).toBe(tried);
     limit.dispose();
     pusher.disconnect();
+  });
+
+  /** A protocol client without a network that, like pusher-js, reports a state only when it changes. */
+  function stubClient() {
+    const heard = new Set<(change: { previous: string; current: string }) => void>();
+    const stub = {
+      connects: 0,
+      connection: {
+        state: 'initialized',
+        bind: (_event: 'state_change', callback: (change: { previous: string; current: string }) => void) => heard.add(callback),
+        unbind: (_event: 'state_change', callback: (change: { previous: string; current: string }) => void) => heard.delete(callback),
+      },
+      change(current: string) {
+        const previous = stub.connection.state;
+        if (previous === current) return;
+        stub.connection.state = current;
+        for (const callback of [...heard]) callback({ previous, current });
+      },
+      connect() {
+        stub.connects += 1;
+        stub.change('connecting');
+      },
+      disconnect() {
+        stub.change('disconnected');
+      },
+    };
+    return stub;
+  }
+
+  it.each([
+    ['the app disconnects the client', (client: ReconnectingClient) => client.disconnect()],
+    ['the limit is disposed', (_client: ReconnectingClient, limit: ReconnectionLimit) => limit.dispose()],
+  ])('an attempt waiting between two tries is called off when %s', async (_case, stop) => {
+    jest.useFakeTimers();
+    const stub = stubClient();
+    const limit = limitReconnection(stub, quick);
+    stub.change('connected');
+    stub.change('connecting');
+    // The limit takes the dropped connection over once pusher-js has started its own retry.
+    await Promise.resolve();
+    expect([stub.connection.state, limit.attempts]).toEqual(['disconnected', 1]);
+    stop(stub, limit);
+    jest.advanceTimersByTime(quick.maxGapMs * 10);
+    expect(stub.connects).toBe(0);
   });
 
   it('reconnects and subscribes again when the server is back in time', async () => {

@@ -9,8 +9,10 @@ import { format } from 'date-fns/format';
 
 import { Api } from '@/api/api';
 import { AnalyticsService } from '@/analytics_service';
+import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
 import { ProfileSession } from '@/common/shell';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Nav, registry } from '@/framework';
 import type { JsonMap } from '@/model/read';
 import { ReferralCode } from '@/model/referral_code';
@@ -201,11 +203,11 @@ export class AccountProfileController implements ProfileSession {
    * creates this controller just before it empties the token: a load sent
    * then would end the session again and replace "/register" by "/login".
    */
-  private async whenSignedIn(run: () => void): Promise<void> {
+  private async whenSignedIn(run: () => Promise<void>): Promise<void> {
     // The log-out that created us runs right after the look-up returns.
     await null;
     if ((await getToken()) === '') return;
-    run();
+    await run();
   }
 
   // ---- derived texts -------------------------------------------------------
@@ -254,7 +256,7 @@ export class AccountProfileController implements ProfileSession {
   // ---- profile ---------------------------------------------------------------
 
   getProfile(): void {
-    void this.whenSignedIn(() => void this.loadProfile());
+    void this.whenSignedIn(() => this.loadProfile());
   }
 
   private async loadProfile(): Promise<void> {
@@ -289,7 +291,10 @@ export class AccountProfileController implements ProfileSession {
     let reply: JsonMap | undefined;
     try {
       // The file's own bytes, named PNG whatever they are: the server reads the bytes.
-      reply = await Api.editProfile({ profile_picture: `data:image/png;base64,${image.base64}` });
+      const answer = await forThisSession(() => Api.editProfile({ profile_picture: `data:image/png;base64,${image.base64}` }));
+      // Uploaded for a driver who has logged out since: the next driver hears nothing of it.
+      if (answer === SESSION_ENDED) return undefined;
+      reply = answer;
     } catch (error) {
       console.debug('profile picture: not uploaded', error);
     }
@@ -333,13 +338,16 @@ export class AccountProfileController implements ProfileSession {
     } catch (error) {
       console.warn('log-out: the trip recorder did not stop', error);
     }
+    // Nothing of this driver's channels may reach the next one, nor keep reconnecting.
+    LaravelEcho.shutdown();
     void Nav.offNamed('/login');
   }
 
   // ---- trips and statistics -------------------------------------------------
 
-  getJourneys(): void {
-    void this.whenSignedIn(() => void this.loadJourneys());
+  /** Ends once the trips are loaded, or not (signed out, no reply). */
+  getJourneys(): Promise<void> {
+    return this.whenSignedIn(() => this.loadJourneys());
   }
 
   private loadJourneys(): Promise<void> {
@@ -387,11 +395,12 @@ export class AccountProfileController implements ProfileSession {
   chooseMonth(month: string | undefined): void {
     if (month === undefined || month === this.selectedMonth) return;
     this.selectedMonth = month;
-    this.getJourneys();
+    void this.getJourneys();
   }
 
-  getUserStats(): void {
-    void this.whenSignedIn(() => void this.loadStats());
+  /** Ends once the statistics are loaded, or not. */
+  getUserStats(): Promise<void> {
+    return this.whenSignedIn(() => this.loadStats());
   }
 
   private loadStats(): Promise<void> {
@@ -408,7 +417,7 @@ export class AccountProfileController implements ProfileSession {
   // ---- referrals -----------------------------------------------------------
 
   getReferralCode(): void {
-    void this.whenSignedIn(() => void this.loadReferralCode());
+    void this.whenSignedIn(() => this.loadReferralCode());
   }
 
   private loadReferralCode(): Promise<void> {
@@ -418,7 +427,7 @@ export class AccountProfileController implements ProfileSession {
   }
 
   getReferralHistory(): void {
-    void this.whenSignedIn(() => void this.loadReferralHistory());
+    void this.whenSignedIn(() => this.loadReferralHistory());
   }
 
   private loadReferralHistory(): Promise<void> {
@@ -515,8 +524,8 @@ export class AccountProfileController implements ProfileSession {
       case 'D':
         this.currentScreen = ProfileScreen.TRIP_HISTORY;
         if (!this.isTripsLoaded) {
-          this.getUserStats();
-          this.getJourneys();
+          void this.getUserStats();
+          void this.getJourneys();
           this.isTripsLoaded = true;
         }
         break;

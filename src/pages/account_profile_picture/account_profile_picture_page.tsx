@@ -11,6 +11,7 @@ import { Nav, useController, useRouteInfo } from '@/framework';
 import { AccountProfileController } from '@/pages/account_profile/account_profile_controller';
 import { imagePicker } from '@/platform/image_picker';
 import { permissions } from '@/platform/permissions';
+import type { PermissionStatus } from '@/platform/permissions/types';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomDialogAlert } from '@/widget/custom_dialog_alert';
@@ -48,12 +49,19 @@ function showGalleryDenied(): void {
  * `leave`; otherwise the box alone closes.
  */
 export async function editPicture(controller: AccountProfileController, leave: () => void): Promise<void> {
-  const status = await permissions.status('photos');
+  let status: PermissionStatus;
+  try {
+    status = await permissions.status('photos');
+    if (status === 'denied' && (await permissions.request('photos')) === 'permanentlyDenied') return;
+  } catch (error) {
+    // A query that fails is a refusal the driver did not see: say so.
+    console.debug('profile picture: the photos permission could not be read', error);
+    status = 'permanentlyDenied';
+  }
   if (status === 'permanentlyDenied') {
     showGalleryDenied();
     return;
   }
-  if (status === 'denied' && (await permissions.request('photos')) === 'permanentlyDenied') return;
   let image;
   try {
     image = await imagePicker.pickFromGallery();

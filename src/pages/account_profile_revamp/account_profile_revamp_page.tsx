@@ -4,7 +4,7 @@
  * referral history sheet over the white area's bottom edge.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
@@ -50,6 +50,14 @@ export function askLogout(controller: AccountProfileController): void {
   );
 }
 
+/**
+ * Where the referral panel begins: 150 down on a screen with a top inset;
+ * without one, at the status bar's height less 50.
+ */
+export function referralPanelTop(topInset: number, statusBarHeight = StatusBar.currentHeight ?? 0): number {
+  return topInset > 0 ? 150 : statusBarHeight - 50;
+}
+
 /** A height that follows its target over 200 ms (ease-in). */
 function useEasedHeight(target: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
@@ -86,7 +94,7 @@ export const AccountProfileRevampPage = observer(function AccountProfileRevampPa
   const sheetTarget = controller.isReferralHistoryOpen ? screenHeight - topHeight - insets.top : screenHeight - insets.top - topHeight + 37.5;
   const sheetHeight = useEasedHeight(sheetTarget);
   const support = useFade(screen === ProfileScreen.PROFILE);
-  const referralTop = insets.top > 0 ? 150 : Math.max(0, insets.top - 50) + 150;
+  const referralTop = referralPanelTop(insets.top);
 
   return (
     <View style={styles.fill} testID="profile-tab">

@@ -42,8 +42,8 @@ export const DrivesPanel = observer(function DrivesPanel({ controller }: { contr
   ];
   const showList = controller.journeys.length > 0 || controller.isLoadingTrips;
   const refresh = () => {
-    controller.getJourneys();
-    controller.getUserStats();
+    void controller.getJourneys();
+    void controller.getUserStats();
   };
   return (
     <View style={styles.fill} testID="drives-panel">

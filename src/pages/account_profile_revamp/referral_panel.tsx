@@ -131,21 +131,24 @@ export const ReferralHistorySheet = observer(function ReferralHistorySheet({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Animated.View style={[styles.sheet, { height, opacity: shown ? opacity : 0 }]} pointerEvents={shown ? 'auto' : 'none'} testID="referral-sheet">
-      <Pressable testID="referral-sheet-handle" accessibilityRole="button" onPress={controller.toggleReferralHistory} style={styles.handle}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <View style={styles.up}>
-            <DownArrowIcon color={Colors.pink} size={40} />
-          </View>
-        </Animated.View>
-        {controller.isReferralHistoryShown ? null : (
-          <Animated.Text style={[styles.hint, { opacity: hint }]}>see your referrals</Animated.Text>
-        )}
+      {/* A tap anywhere on the sheet pulls it up or down; a drag in its list scrolls or refreshes. */}
+      <Pressable accessibilityRole="button" onPress={controller.toggleReferralHistory} style={styles.fill} testID="referral-sheet-body">
+        <View style={styles.handle} testID="referral-sheet-handle">
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <View style={styles.up}>
+              <DownArrowIcon color={Colors.pink} size={40} />
+            </View>
+          </Animated.View>
+          {controller.isReferralHistoryShown ? null : (
+            <Animated.Text style={[styles.hint, { opacity: hint }]}>see your referrals</Animated.Text>
+          )}
+        </View>
+        {controller.isReferralHistoryShown ? (
+          <Animated.View style={[styles.fill, { opacity: history }]} testID="referral-history">
+            <History controller={controller} />
+          </Animated.View>
+        ) : null}
       </Pressable>
-      {controller.isReferralHistoryShown ? (
-        <Animated.View style={[styles.fill, { opacity: history }]} testID="referral-history">
-          <History controller={controller} />
-        </Animated.View>
-      ) : null}
     </Animated.View>
   );
 });

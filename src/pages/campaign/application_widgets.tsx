@@ -111,22 +111,25 @@ export const applicationStyles = StyleSheet.create({
   wide: { flex: 2 },
 });
 
+// A field's pill; only the choice boxes grow to share a row.
+const pill = {
+  height: 48,
+  borderRadius: 24,
+  borderWidth: 1,
+  borderColor: Colors.fieldFrame,
+  paddingHorizontal: 14,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  backgroundColor: Colors.white,
+} as const;
+
 const styles = StyleSheet.create({
   badge: { width: 32, height: 32, borderRadius: 16, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   photoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   photoLabel: { fontFamily: Fonts.roboto, fontSize: 15, flex: 1 },
-  box: {
-    flex: 1,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: Colors.fieldFrame,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-  },
+  box: { flex: 1, ...pill },
+  field: pill,
   boxText: { fontFamily: Fonts.roboto, fontSize: 14, flex: 1 },
   heading: { fontFamily: Fonts.fredoka, fontSize: 16, marginTop: 12, marginBottom: 6 },
   label: { fontFamily: Fonts.roboto, fontSize: 14, color: Colors.black, marginTop: 10, marginBottom: 6 },
@@ -135,12 +138,10 @@ const styles = StyleSheet.create({
 /** A read-only field that opens something on a tap (the birthday, the addresses). */
 export function TapField({ value, hint, onPress, testID }: { value: string; hint: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={[styles.box, tapStyles.field]} onPress={onPress} testID={testID} accessibilityLabel={hint}>
+    <Pressable style={styles.field} onPress={onPress} testID={testID} accessibilityLabel={hint}>
       <Text style={[styles.boxText, { color: value === '' ? Colors.grey707070 : Colors.black }]} numberOfLines={1}>
         {value === '' ? hint : value}
       </Text>
     </Pressable>
   );
 }
-
-const tapStyles = StyleSheet.create({ field: { flex: undefined, alignSelf: 'stretch' } });

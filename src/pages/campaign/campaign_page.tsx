@@ -18,6 +18,7 @@ import { CardSwiper } from '@/widget/card_swiper';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomAppBar } from '@/widget/custom_widget';
 import { SvgAsset } from '@/widget/svg_asset';
+import { dotsThatFit, WindowedDots, type DotProps } from '@/widget/windowed_dots';
 
 import compassImage from '../../../assets/images/compass.png';
 import { CampaignCard } from './campaign_card';
@@ -83,20 +84,13 @@ function EmptyList() {
   );
 }
 
-function Dots({ count, index }: { count: number; index: number }) {
+function CampaignDot({ index, active }: DotProps) {
+  const size = active ? 16 : 10;
   return (
-    <View style={styles.dots} testID="campaign-dots">
-      {Array.from({ length: count }, (_, i) => {
-        const size = i === index ? 16 : 10;
-        return (
-          <View
-            key={i}
-            testID={i === index ? 'campaign-dot-current' : `campaign-dot-${i}`}
-            style={{ width: size, height: size, borderRadius: size / 2, marginHorizontal: 4, backgroundColor: i === index ? Colors.pink : Colors.disabled }}
-          />
-        );
-      })}
-    </View>
+    <View
+      testID={active ? 'campaign-dot-current' : `campaign-dot-${index}`}
+      style={{ width: size, height: size, borderRadius: size / 2, marginHorizontal: 4, backgroundColor: active ? Colors.pink : Colors.disabled }}
+    />
   );
 }
 
@@ -152,7 +146,16 @@ const CampaignBrowser = observer(function CampaignBrowser({ controller, currency
           </View>
         ) : null}
       </View>
-      {list.length > 1 ? <Dots count={list.length} index={controller.pageIndex} /> : null}
+      {list.length > 1 ? (
+        <WindowedDots
+          count={list.length}
+          active={controller.pageIndex}
+          Dot={CampaignDot}
+          max={dotsThatFit(window.width, 18)}
+          style={styles.dots}
+          testID="campaign-dots"
+        />
+      ) : null}
     </View>
   );
 });

@@ -12,6 +12,7 @@ import { Api } from '@/api/api';
 import { DriverApplication } from '@/api/api_forms';
 import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Loading } from '@/framework';
 import { Dropdown } from '@/model/dropdown';
 import { IdentificationType } from '@/model/identification_type';
@@ -20,6 +21,7 @@ import { datePicker } from '@/platform/date_picker';
 import { imagePicker } from '@/platform/image_picker';
 import { launcher } from '@/platform/launcher';
 import { permissions } from '@/platform/permissions';
+import { Colors } from '@/themes/colors';
 import { LauncherUtils } from '@/utils/launcher_utils';
 import { showCustomSearchListDialog } from '@/widget/custom_search_list_dialog';
 import { InputFormatters, TextEditingController, type MaskFilter, type MaskFormatter } from '@/widget/forms';
@@ -304,9 +306,12 @@ export class DriverApplicationForm {
         const models = await Api.getModel(this.selectedBrand.id ?? 0);
         if (stale()) return;
         runInAction(() => {
-          if (seq === this.modelSeq) this.modelList = models;
-          const model = choose(models, whole(two.car_model_id));
-          if (model) this.selectedModel = model;
+          // A brand chosen meanwhile owns the model: a late list sets nothing.
+          if (seq === this.modelSeq) {
+            this.modelList = models;
+            const model = choose(models, whole(two.car_model_id));
+            if (model) this.selectedModel = model;
+          }
           const color = choose(this.colorList, whole(two.car_color_id));
           if (color) this.selectedColor = color;
           this.plateController.setText(text(two.car_plate).toUpperCase());
@@ -465,9 +470,9 @@ export class DriverApplicationForm {
   private async send(fields: Record<string, string>, accepted: () => Promise<void> | void): Promise<void> {
     runInAction(() => (this.isSubmitting = true));
     Loading.show();
-    let reply: Record<string, unknown>;
+    let reply: Record<string, unknown> | typeof SESSION_ENDED;
     try {
-      reply = await Api.registerDriverWithStep(fields);
+      reply = await forThisSession(() => Api.registerDriverWithStep(fields));
     } catch (error) {
       console.warn('application step not sent', error);
       Loading.dismiss();
@@ -475,6 +480,9 @@ export class DriverApplicationForm {
       return;
     }
     Loading.dismiss();
+    // Sent for a session that has ended since (its own "Unauthenticated." included): only the overlay
+    // it showed goes, nothing of the reply reaches the next driver.
+    if (reply === SESSION_ENDED) return;
     try {
       if (reply.success === true) await accepted();
       else showToast(text(reply.message).trim());
@@ -651,8 +659,8 @@ export class DriverApplicationForm {
     const result = await showMultiSelectDialog<Dropdown>({
       items,
       initialSelection: chosen,
-      selectedColor: '#EC2A7B',
-      selectedTextStyle: { color: '#FFFFFF' },
+      selectedColor: Colors.pink,
+      selectedTextStyle: { color: Colors.white },
       chipColor: 'rgba(158, 158, 158, 0.2)',
     });
     if (result) runInAction(() => (this.selectedAreas = result.slice(0, 3)));

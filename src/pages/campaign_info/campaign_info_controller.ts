@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/analytics_service';
 import { Api } from '@/api/api';
 import { AppConfig } from '@/common/app_config';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Nav } from '@/framework';
 import type { Campaign } from '@/model/campaign';
 import { Colors } from '@/themes/colors';
@@ -212,9 +213,10 @@ export class CampaignInfoController {
   async join(c: Campaign, screen: InfoScreen): Promise<void> {
     if (this.isJoining || c.id === undefined) return;
     runInAction(() => (this.isJoining = true));
-    let joined: boolean | undefined;
+    const id = c.id;
+    let joined: boolean | undefined | typeof SESSION_ENDED;
     try {
-      joined = await this.registerCampaign(c.id);
+      joined = await forThisSession(() => this.registerCampaign(id));
     } catch (error) {
       console.warn('join not sent', error);
       showToast(NO_REPLY);
@@ -222,6 +224,7 @@ export class CampaignInfoController {
     } finally {
       runInAction(() => (this.isJoining = false));
     }
+    // A refusal, or an answer for a driver who has logged out since, changes nothing.
     if (joined !== true) return;
     screen.close();
     screen.onResult(0, { brandName: c.brand?.name ?? '' });
@@ -236,9 +239,10 @@ export class CampaignInfoController {
     if (this.isCancelling || c.id === undefined) return;
     runInAction(() => (this.isCancelling = true));
     const closeProgress = showProgress();
-    let left: boolean | undefined;
+    const id = c.id;
+    let left: boolean | undefined | typeof SESSION_ENDED;
     try {
-      left = await this.cancelCampaign(c.id);
+      left = await forThisSession(() => this.cancelCampaign(id));
     } catch (error) {
       console.warn('leave not sent', error);
       showToast(NO_REPLY);

@@ -8,7 +8,7 @@ import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 
-import { Nav, useController, useRouteInfo } from '@/framework';
+import { Nav, useController, useDialogGuard, useRouteInfo } from '@/framework';
 import type { Campaign } from '@/model/campaign';
 import type { User } from '@/model/user';
 import { CAR_SIDE } from '@/pages/campaign/campaign_icons';
@@ -90,6 +90,7 @@ export const CampaignInfoPage = observer(function CampaignInfoPage({ campaign: c
   const controller = useController(CampaignInfoController);
   const home = useController(HomeController);
   const route = useRouteInfo();
+  const dialogs = useDialogGuard();
   const { height } = useWindowDimensions();
   const colors = campaignColors(c);
   const text = { color: colors.text };
@@ -262,7 +263,7 @@ export const CampaignInfoPage = observer(function CampaignInfoPage({ campaign: c
               label={mainButtonLabel(c)}
               color={mainButtonColor(c)}
               onPress={() =>
-                controller.mainButtonTap(c, screen, () => void showAgreementsDialog(c, controller, () => void controller.join(c, screen)))
+                controller.mainButtonTap(c, screen, () => void dialogs.open(() => showAgreementsDialog(c, controller, () => void controller.join(c, screen))))
               }
               testID="main-button"
             />
@@ -278,7 +279,9 @@ export const CampaignInfoPage = observer(function CampaignInfoPage({ campaign: c
             {message('Need to cancel?')}
             <PinkButton
               label="make a u-turn"
-              onPress={() => void showLeaveDialog((closeDialog) => void controller.leave(c, screen, closeDialog, () => showProgressDialog()))}
+              onPress={() =>
+                void dialogs.open(() => showLeaveDialog((closeDialog) => void controller.leave(c, screen, closeDialog, () => showProgressDialog())))
+              }
               testID="u-turn"
             />
           </View>,

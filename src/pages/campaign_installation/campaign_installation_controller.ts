@@ -6,6 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import type { AppointmentType } from '@/api/api_forms';
+import { forThisSession } from '@/common/session';
 import { Nav, registry } from '@/framework';
 import { Campaign } from '@/model/campaign';
 import type { JsonMap } from '@/model/read';
@@ -52,6 +53,7 @@ export class CampaignInstallationController {
   selectedWorkshopIndex = 0;
 
   private positionRead: Promise<void> = Promise.resolve();
+  private workshopSearch = 0;
 
   constructor() {
     makeObservable<CampaignInstallationController, 'applyArguments'>(this, {
@@ -137,6 +139,7 @@ export class CampaignInstallationController {
   }
 
   chooseDate(index: number): void {
+    this.workshopSearch++;
     this.selectedDateIndex = index;
     this.selectedTimeIndex = -1;
     this.workshops = [];
@@ -147,6 +150,9 @@ export class CampaignInstallationController {
     const slot = this.timeList[index];
     if (!slot || isDisabled(slot)) return false;
     this.selectedTimeIndex = index;
+    this.workshopSearch++;
+    // The cards shown were found for the slot before: none may be booked for this one.
+    this.workshops = [];
     return true;
   }
 
@@ -166,19 +172,27 @@ export class CampaignInstallationController {
   async getWorkshop(): Promise<void> {
     const slot = this.chosenSlot;
     if (!slot) return;
+    const search = ++this.workshopSearch;
     // A position still on its way, or never read, is asked for once more:
     // workshops measured from 0.0/0.0 are of no use.
     await this.positionRead;
     if (!this.hasPosition) await this._determinePosition();
-    const found = await Api.getWorkshop(slot, this.campaign.id ?? 0, this.latitude, this.longitude);
-    runInAction(() => (this.workshops = found));
+    let found: Workshop[] = [];
+    try {
+      found = await Api.getWorkshop(slot, this.campaign.id ?? 0, this.latitude, this.longitude);
+    } finally {
+      // Only the latest search speaks for the chosen slot; a failed one leaves no cards.
+      if (search === this.workshopSearch) runInAction(() => (this.workshops = found));
+    }
   }
 
   /** Books the chosen slot; true only when the server booked it. Fails without a usable reply. */
   async applyAppointment(workshopId: number, campaignId: number): Promise<boolean> {
     const slot = this.chosenSlot;
     if (!slot || this.appointmentType === '') return false;
-    const success = await Api.applyAppointment(campaignId, slot, workshopId, this.appointmentType);
+    const type = this.appointmentType;
+    // Booked for a driver who has logged out since: not a booking of the driver now signed in.
+    const success = await forThisSession(() => Api.applyAppointment(campaignId, slot, workshopId, type));
     return success === true;
   }
 }

@@ -8,7 +8,7 @@ import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 
-import { Nav, useController } from '@/framework';
+import { Nav, useController, useDialogGuard, type DialogGuard } from '@/framework';
 import type { Workshop } from '@/model/workshop';
 import { HomeController } from '@/pages/home/home_controller';
 import { Colors } from '@/themes/colors';
@@ -16,6 +16,7 @@ import { Fonts } from '@/themes/fonts';
 import { LauncherUtils } from '@/utils/launcher_utils';
 import { showCustomDialogAlert } from '@/widget/custom_dialog_alert';
 import { CustomWidget } from '@/widget/custom_widget';
+import { DialogRoute } from '@/widget/dialog_frame';
 import { BackArrowIcon } from '@/widget/icons';
 import { LocationPinIcon } from '@/widget/picker_icons';
 import { showProgressDialog } from '@/widget/progress_dialog';
@@ -79,28 +80,32 @@ interface SheetLine {
   grey: boolean;
 }
 
-/** A panel rising from the bottom: a header with "Close" and one line per option; resolves to the tapped index. */
+/**
+ * A panel rising from the bottom over the dimmed page: a header with "Close"
+ * and one line per option; resolves to the tapped index.
+ */
 function showSheet(title: string, lines: SheetLine[], accepts: (index: number) => boolean): Promise<number | undefined> {
   return Nav.dialog<number>(
     (close) => (
-      <View style={styles.sheetArea}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close()} />
-        <View style={styles.sheet} testID="booking-sheet">
-          <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle}>{title}</Text>
-            <Pressable testID="booking-sheet-close" accessibilityRole="button" onPress={() => close()}>
-              <Text style={styles.sheetClose}>Close</Text>
-            </Pressable>
-          </View>
-          <ScrollView style={styles.sheetList}>
-            {lines.map((line, i) => (
-              <Pressable key={i} testID={`booking-option-${i}`} onPress={() => accepts(i) && close(i)} style={styles.sheetLine}>
-                <Text style={[styles.sheetText, { color: line.grey ? Colors.disabled : Colors.black }]}>{line.label}</Text>
+      <DialogRoute options={{ useSafeArea: false }} onDismiss={() => close()} barrierTestID="booking-sheet-barrier" barrierLabel="Close">
+        <View style={styles.sheetArea} pointerEvents="box-none">
+          <View style={styles.sheet} testID="booking-sheet">
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle}>{title}</Text>
+              <Pressable testID="booking-sheet-close" accessibilityRole="button" onPress={() => close()}>
+                <Text style={styles.sheetClose}>Close</Text>
               </Pressable>
-            ))}
-          </ScrollView>
+            </View>
+            <ScrollView style={styles.sheetList}>
+              {lines.map((line, i) => (
+                <Pressable key={i} testID={`booking-option-${i}`} onPress={() => accepts(i) && close(i)} style={styles.sheetLine}>
+                  <Text style={[styles.sheetText, { color: line.grey ? Colors.disabled : Colors.black }]}>{line.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
         </View>
-      </View>
+      </DialogRoute>
     ),
     { dismissible: true },
   );
@@ -163,10 +168,12 @@ async function book(controller: CampaignInstallationController, workshop: Worksh
 
 const WorkshopCard = observer(function WorkshopCard({
   controller,
+  dialogs,
   workshop,
   index,
 }: {
   controller: CampaignInstallationController;
+  dialogs: DialogGuard;
   workshop: Workshop;
   index: number;
 }) {
@@ -197,7 +204,7 @@ const WorkshopCard = observer(function WorkshopCard({
               <Text style={styles.mapText}>Open Maps</Text>
             </Pressable>
           </View>
-          <Pressable testID="workshop-book" accessibilityRole="button" style={styles.bookButton} onPress={() => void book(controller, workshop)}>
+          <Pressable testID="workshop-book" accessibilityRole="button" style={styles.bookButton} onPress={() => void dialogs.open(() => book(controller, workshop))}>
             <Text style={styles.bookText}>Book</Text>
           </Pressable>
         </>
@@ -231,7 +238,7 @@ function WorkshopPicture({ uri }: { uri?: string }) {
   );
 }
 
-const Chips = observer(function Chips({ controller }: { controller: CampaignInstallationController }) {
+const Chips = observer(function Chips({ controller, dialogs }: { controller: CampaignInstallationController; dialogs: DialogGuard }) {
   const workshopView = controller.selectedDateIndex >= 0 && controller.selectedTimeIndex >= 0;
   const date = controller.chosenDate;
   const slot = controller.chosenSlot;
@@ -239,14 +246,14 @@ const Chips = observer(function Chips({ controller }: { controller: CampaignInst
     <View style={styles.chips}>
       <Pressable
         testID="booking-date-chip"
-        onPress={() => void pickDate(controller, workshopView)}
+        onPress={() => void dialogs.open(() => pickDate(controller, workshopView))}
         style={[styles.chip, date ? styles.chipOn : undefined]}
       >
         <Text style={[styles.chipText, { color: date ? Colors.white : Colors.black }]}>{date ? chipDate(date) : 'Select Date'}</Text>
       </Pressable>
       <Pressable
         testID="booking-time-chip"
-        onPress={() => void pickSlot(controller, workshopView)}
+        onPress={() => void dialogs.open(() => pickSlot(controller, workshopView))}
         style={[styles.chip, workshopView ? styles.chipOn : undefined]}
       >
         <Text style={[styles.chipText, { color: workshopView ? Colors.white : date ? Colors.black : Colors.disabled }]}>
@@ -260,6 +267,8 @@ const Chips = observer(function Chips({ controller }: { controller: CampaignInst
 export const CampaignInstallationPage = observer(function CampaignInstallationPage() {
   const home = useController(HomeController);
   const controller = useController(CampaignInstallationController);
+  // One sheet or confirmation at a time, whichever press opened it.
+  const dialogs = useDialogGuard();
   const workshopView = controller.selectedDateIndex >= 0 && controller.selectedTimeIndex >= 0;
   return (
     <View style={styles.page} testID="route-campaign_installation">
@@ -277,11 +286,11 @@ export const CampaignInstallationPage = observer(function CampaignInstallationPa
           <Text style={styles.header}>Date</Text>
           <Text style={styles.header}>Time</Text>
         </View>
-        <Chips controller={controller} />
+        <Chips controller={controller} dialogs={dialogs} />
         {workshopView
           ? controller.workshops.map((workshop, i) => (
               <Fragment key={`${workshop.id}-${i}`}>
-                <WorkshopCard controller={controller} workshop={workshop} index={i} />
+                <WorkshopCard controller={controller} dialogs={dialogs} workshop={workshop} index={i} />
               </Fragment>
             ))
           : null}

@@ -16,9 +16,10 @@ export class ConfirmEmailController implements Lifecycle {
   email = '';
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  private released = false;
 
   constructor() {
-    makeAutoObservable<this, 'timer'>(this, { timer: false }, { autoBind: true });
+    makeAutoObservable<this, 'timer' | 'released'>(this, { timer: false, released: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -29,6 +30,7 @@ export class ConfirmEmailController implements Lifecycle {
   }
 
   onClose(): void {
+    this.released = true;
     this.stopTimer();
   }
 
@@ -50,7 +52,9 @@ export class ConfirmEmailController implements Lifecycle {
     if (sent) this.startCountdown();
   }
 
+  /** Not on a released controller: nothing would ever stop its timer. */
   startCountdown(): void {
+    if (this.released) return;
     this.stopTimer();
     runInAction(() => (this.isCountdownRunning = true));
     this.timer = setInterval(() => this.tick(), 1000);

@@ -12,6 +12,7 @@ import { Api } from '@/api/api';
 import { Clock } from '@/common/clock';
 import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { registry } from '@/framework';
 import type { Bank } from '@/model/bank';
 import { Campaign } from '@/model/campaign';
@@ -31,6 +32,7 @@ import { getFilePath as journeyFilePath } from '@/utils/go/journey_files';
 import { JourneyAction, syncLeftoverJourneys } from '@/utils/go/journey_upload';
 import { showToast } from '@/widget/toast';
 import { currentWeather } from '@/utils/weather_service';
+import { amountOf, centsOf } from '@/utils/money';
 import type { TextEditingController } from '@/widget/forms/text_editing_controller';
 
 import { showMonthlyCheckDialog, showWithdrawConfirmation } from './home_dialogs';
@@ -69,6 +71,7 @@ export class HomeController {
   balances = new Map<string, number>();
   /** The home screen's version check: true while the installed app is current. */
   isUpdated = true;
+  // Reckoned in whole cents (`conversion`); held as amounts in the currency for the views.
   convertedAmount = 0;
   transactionFee = 0;
   netAmount = 0;
@@ -335,7 +338,8 @@ export class HomeController {
     }
   }
 
-  async monthlyCheck(): Promise<void> {
+  /** `shown` tells whether the screen that asked is still in view: its dialog opens only over that screen. */
+  async monthlyCheck(shown: () => boolean = () => true): Promise<void> {
     if (!this.isUpdated) return;
     let answer: unknown;
     try {
@@ -344,7 +348,7 @@ export class HomeController {
       console.warn('monthly check failed', error);
       return;
     }
-    if (isMap(answer) && answer.popup === true) void showMonthlyCheckDialog(answer.url);
+    if (isMap(answer) && answer.popup === true && shown()) void showMonthlyCheckDialog(answer.url);
   }
 
   // ---- wallet figures -------------------------------------------------------
@@ -380,10 +384,12 @@ export class HomeController {
         const rate = settings.conversion_rate;
         const fee = settings.transaction_fee;
         if (points === undefined || typeof rate !== 'number' || typeof fee !== 'number') return false;
+        const converted = centsOf(points, rate);
+        const feeCents = centsOf(fee);
         runInAction(() => {
-          this.convertedAmount = points * rate;
-          this.transactionFee = fee;
-          this.netAmount = this.convertedAmount - this.transactionFee;
+          this.convertedAmount = amountOf(converted);
+          this.transactionFee = amountOf(feeCents);
+          this.netAmount = amountOf(converted - feeCents);
         });
         return true;
       })
@@ -431,7 +437,10 @@ export class HomeController {
     });
     let refusal: string | undefined;
     try {
-      refusal = await Api.withdraw(points, account.id ?? 0);
+      const answer = await forThisSession(() => Api.withdraw(points, account.id ?? 0));
+      // Sent by a driver who has logged out since: nothing of it reaches the next one.
+      if (answer === SESSION_ENDED) return;
+      refusal = answer;
     } catch (error) {
       console.warn('withdrawal not sent', error);
       return;

@@ -66,11 +66,16 @@ function useVisit(home: HomeController, analytics: AnalyticsService): HomeNotifi
         : registry.put(HomeNotificationController, new HomeNotificationController());
     return route ? registry.withScope(route.id, lookUp) : lookUp();
   });
+  const routeId = route?.id;
   useEffect(() => {
     void analytics.logCurrentScreenView(HOME_SCREEN, HOME_SCREEN);
+    // A visit ends when the driver leaves the tab (its page goes); its dialogs open only over the tab itself.
+    let visiting = true;
+    const tabShown = () => visiting && (routeId === undefined || Nav.top?.id === routeId);
     const timer = setTimeout(() => {
       void (async () => {
         await home.initPlatformState();
+        if (!visiting) return;
         let updated: boolean;
         try {
           updated = await new VersionChecker().check();
@@ -79,12 +84,16 @@ function useVisit(home: HomeController, analytics: AnalyticsService): HomeNotifi
           console.warn('version check failed', error);
           return;
         }
+        if (!visiting) return;
         runInAction(() => (home.isUpdated = updated));
-        await home.monthlyCheck();
+        await home.monthlyCheck(tabShown);
       })();
     }, 0);
-    return () => clearTimeout(timer);
-  }, [analytics, home]);
+    return () => {
+      visiting = false;
+      clearTimeout(timer);
+    };
+  }, [analytics, home, routeId]);
   return centre;
 }
 

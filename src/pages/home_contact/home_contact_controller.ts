@@ -17,6 +17,8 @@ export class HomeContactController {
   searchResults: User[] = [];
   /** Requests being answered: one answer per row at a time. */
   answering = new Set<number>();
+  /** The search field's text, to work the results out again when the connections reload. */
+  private searchText = '';
 
   constructor() {
     makeObservable(this, { requests: observable.ref, connections: observable.ref, searchResults: observable.ref, answering: observable.ref });
@@ -46,7 +48,11 @@ export class HomeContactController {
       console.debug('connections not loaded', error);
       return;
     }
-    runInAction(() => (this.connections = list));
+    runInAction(() => {
+      this.connections = list;
+      // A driver disconnected since is no longer a result.
+      this.searchResults = searchConnections(list, this.searchText);
+    });
   }
 
   async connectionRequest(id: number, approve: boolean): Promise<void> {
@@ -76,6 +82,7 @@ export class HomeContactController {
   }
 
   getSearchUser(text: string): void {
+    this.searchText = text;
     runInAction(() => (this.searchResults = searchConnections(this.connections, text)));
   }
 }

@@ -48,6 +48,9 @@ export const HomeMessagePage = observer(function HomeMessagePage() {
         </View>
       </View>
       <FlatList
+        // Built anew once the chats arrive: on the web a list that first measured itself empty drew ten rows and never scrolled.
+        key={controller.chats.length === 0 ? 'empty' : 'loaded'}
+        style={styles.list}
         data={controller.chats}
         keyExtractor={(chat, i) => `${chat.id ?? 'c'}-${i}`}
         renderItem={({ item }) => (
@@ -70,6 +73,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   search: { flex: 1, marginLeft: 10 },
+  list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   avatarEmpty: { backgroundColor: Colors.divider, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 12 },

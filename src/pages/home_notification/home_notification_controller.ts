@@ -35,10 +35,14 @@ export class HomeNotificationController {
   categories: UserNotificationCategory[] = [];
   selectedCategory = new UserNotificationCategory({ id: 0, name: '', iconLink: '' });
   filteredNotifications: UserNotification[] = [];
+  /** The latest notification load failed: an empty list is then unknown, not "nothing to notify". */
+  loadFailed = false;
 
   /** Only the reply to the latest notification load is applied: an older one may predate a read. */
   private loadSeq = 0;
   private categorySeq = 0;
+  /** Category and notification loads sent and not yet answered. */
+  private loadsUnderWay = 0;
 
   constructor() {
     makeObservable<HomeNotificationController>(this, {
@@ -47,6 +51,7 @@ export class HomeNotificationController {
       categories: observable.ref,
       selectedCategory: observable.ref,
       filteredNotifications: observable.ref,
+      loadFailed: observable,
       filterData: action,
       onCategoryChange: action,
     });
@@ -60,13 +65,23 @@ export class HomeNotificationController {
     const seq = ++this.categorySeq;
     runInAction(() => (this.isLoading = true));
     let list: UserNotificationCategory[];
+    this.loadsUnderWay++;
     try {
       list = await Api.getNotificationCategory();
     } catch (error) {
-      // Not shown to the driver; the indicator must not stay up for good.
       console.debug('notification categories not loaded', error);
-      if (seq === this.categorySeq) this.loadEnded();
+      if (seq !== this.categorySeq) return;
+      // The notifications (and the bell's dot) do not depend on the server's chips: the fixed ones will do.
+      runInAction(() => {
+        if (this.categories.length === 0) {
+          this.categories = [ALL_CATEGORY, UNREAD_CATEGORY];
+          this.selectedCategory = ALL_CATEGORY;
+        }
+      });
+      this.onRefresh();
       return;
+    } finally {
+      this.loadsUnderWay--;
     }
     if (seq !== this.categorySeq) return;
     runInAction(() => {
@@ -84,16 +99,23 @@ export class HomeNotificationController {
   async getNotification(): Promise<void> {
     const seq = ++this.loadSeq;
     let list: UserNotification[];
+    this.loadsUnderWay++;
     try {
       list = await Api.getNotification();
     } catch (error) {
       console.debug('notifications not loaded', error);
-      if (seq === this.loadSeq) this.loadEnded();
+      if (seq === this.loadSeq) {
+        runInAction(() => (this.loadFailed = true));
+        this.loadEnded();
+      }
       return;
+    } finally {
+      this.loadsUnderWay--;
     }
     if (seq !== this.loadSeq) return;
     runInAction(() => {
       this.notifications = [...list].reverse();
+      this.loadFailed = false;
       if (this.isLoading) this.isLoading = false;
     });
     this.filterData();
@@ -142,8 +164,8 @@ export class HomeNotificationController {
       await Api.readAllNotification();
     } catch (error) {
       console.debug('notifications not marked read', error);
-      // Keeps the list as it was; a load that is under way clears the indicator itself.
-      this.loadEnded();
+      // Keeps the list as it was; a load that is under way clears the indicator itself when it answers.
+      if (this.loadsUnderWay === 0) this.loadEnded();
       return;
     }
     await this.getNotification();

@@ -21,6 +21,7 @@ import { EarlierDivider, NotificationBadge, NotificationDisplay, NotificationScr
 export const EARLIER_AFTER_MS = 30 * 24 * 3600 * 1000;
 
 export const EMPTY_LINES = ['looks like you’ve just', 'joined us!\n', 'nothing to notify yet!'] as const;
+export const LOAD_FAILED = 'Your notifications could not be loaded. Please check your connection.';
 export const MARK_ALL_TITLE = 'mark all as read?';
 export const MARK_ALL_MESSAGE = 'Are you sure you want to mark all notifications as read? You cannot undo this action.';
 
@@ -70,9 +71,10 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
       {CustomWidget.buildAppBar(homeController.totalPoints, { fontColor: Colors.pink, iconColor: Colors.pink, action: [close] })}
       <Text style={styles.title}>notifications</Text>
       <ScrollView horizontal scrollEnabled={controller.categories.length >= 2} showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
-        {controller.categories.map((category) => (
+        {controller.categories.map((category, index) => (
           <NotificationBadge
-            key={category.id}
+            // The server's ids may repeat the fixed chips' 0 and 999: the position keeps each chip apart.
+            key={`${index}-${category.id ?? ''}`}
             name={category.name ?? ''}
             selected={category === controller.selectedCategory}
             hasUnread={controller.checkHasNoti(category.id ?? 0)}
@@ -103,9 +105,18 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
                 keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
                 contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.listContent}
                 ListEmptyComponent={
-                  <View style={styles.centre} testID="notification-empty">
-                    <CustomEmptyDisplay title="whoops!" messages={EMPTY_LINES} animation="assets/lottie/cat_animation.json" animationWidth={260} animationHeight={260} />
-                  </View>
+                  controller.loadFailed ? (
+                    <View style={styles.centre} testID="notification-load-failed">
+                      <Text style={styles.failed}>{LOAD_FAILED}</Text>
+                      <Pressable accessibilityRole="button" onPress={() => controller.onRefresh()} testID="notification-retry">
+                        <Text style={styles.retry}>try again</Text>
+                      </Pressable>
+                    </View>
+                  ) : (
+                    <View style={styles.centre} testID="notification-empty">
+                      <CustomEmptyDisplay title="whoops!" messages={EMPTY_LINES} animation="assets/lottie/cat_animation.json" animationWidth={260} animationHeight={260} />
+                    </View>
+                  )
                 }
                 renderItem={({ item, index }) => (
                   <>
@@ -133,5 +144,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
+  failed: { fontFamily: Fonts.roboto, fontSize: 14, color: Colors.grey, textAlign: 'center', marginHorizontal: 32 },
+  retry: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Colors.pink, marginTop: 12, padding: 8 },
   listContent: { paddingVertical: 8 },
 });

@@ -100,6 +100,7 @@ export class HomeTabController implements TabShell {
   /** Set while the trip-screen checks run; the bar's centre button spins. */
   isMiddleLoading = false;
   firstName = '';
+  lastName = '';
   /** The tab views, in tab order. */
   readonly pages: readonly ComponentType[];
   readonly tabRoutes = TAB_ROUTES;
@@ -110,6 +111,10 @@ export class HomeTabController implements TabShell {
   readonly rewardsController: RewardsController;
 
   private readonly network = new NetworkService();
+  // One run of the checks at a time; the busy flag alone may stay set after an outdated check.
+  private checksRunning = false;
+  // Set while `handleScreen` selects the profile tab, which keeps the panel the driver left.
+  private keepProfilePanel = false;
 
   constructor() {
     // Built here, not at module load: the pages import the controllers that import this file.
@@ -119,7 +124,7 @@ export class HomeTabController implements TabShell {
     this.rewardsController = registry.find(RewardsController);
     // Created with the shell (the profile tab's controller), not kept.
     registry.find(AccountProfileController);
-    makeObservable(this, { isLoading: observable, isMiddleLoading: observable, firstName: observable });
+    makeObservable(this, { isLoading: observable, isMiddleLoading: observable, firstName: observable, lastName: observable });
   }
 
   onInit(): void {
@@ -131,8 +136,11 @@ export class HomeTabController implements TabShell {
     const owner = registry.ownerOf(HomeTabController);
     const args = owner ? Nav.argumentsOf(owner) : Nav.arguments;
     runInAction(() => (this.isLoading = false));
-    const firstName = await SharedPreferencesManager.getString('fname');
-    runInAction(() => (this.firstName = firstName));
+    const [firstName, lastName] = await Promise.all([SharedPreferencesManager.getString('fname'), SharedPreferencesManager.getString('lname')]);
+    runInAction(() => {
+      this.firstName = firstName;
+      this.lastName = lastName;
+    });
     // The arguments select tabs through the bar, as a tap would: wait until it is shown.
     await this.bottomBarKey.attached();
     this.applyArguments(args);
@@ -172,7 +180,7 @@ export class HomeTabController implements TabShell {
       this.campaignController.focusIndex = -1;
       this.campaignController.getData();
     }
-    if (index === PROFILE_TAB) registry.find(AccountProfileController).resetProfile();
+    if (index === PROFILE_TAB && !this.keepProfilePanel) registry.find(AccountProfileController).resetProfile();
     this.onItemTapped(index);
   };
 
@@ -194,7 +202,12 @@ export class HomeTabController implements TabShell {
     }
     const index = this.tabRoutes.indexOf(`/${String(screen)}` as (typeof TAB_ROUTES)[number]);
     if (index < 0) return;
-    this.selectTab(index);
+    this.keepProfilePanel = true;
+    try {
+      this.selectTab(index);
+    } finally {
+      this.keepProfilePanel = false;
+    }
     if (screen === 'campaign') {
       const id = wholeNumber(data.id);
       if (id !== undefined) runInAction(() => (this.campaignController.pendingCampaignId = id));
@@ -211,19 +224,23 @@ export class HomeTabController implements TabShell {
    */
   readonly handleMiddleButton = async (): Promise<void> => {
     // A second run could open the trip screen twice.
-    if (this.isMiddleLoading) return;
+    if (this.checksRunning) return;
+    this.checksRunning = true;
     runInAction(() => (this.isMiddleLoading = true));
+    let outdated = false;
     try {
-      await this.runChecks();
+      outdated = (await this.runChecks()) === 'outdated';
     } catch (error) {
       // No usable reply: the checks end without a message.
       console.warn('trip screen checks failed', error);
     } finally {
-      runInAction(() => (this.isMiddleLoading = false));
+      this.checksRunning = false;
+      // An outdated app keeps the centre button busy: no trip until it is updated.
+      if (!outdated) runInAction(() => (this.isMiddleLoading = false));
     }
   };
 
-  private async runChecks(): Promise<void> {
+  private async runChecks(): Promise<'outdated' | void> {
     let updated: unknown = true;
     try {
       updated = await new VersionChecker().check();
@@ -232,7 +249,7 @@ export class HomeTabController implements TabShell {
       console.warn('version check failed', error);
     }
     // Outdated: the check shows its update dialog.
-    if (updated !== true) return;
+    if (updated !== true) return 'outdated';
     if ((await this.network.checkNetwork()) !== NetworkStatus.Online) {
       showToast(NOT_CONNECTED);
       return;

@@ -9,6 +9,7 @@ import { format } from 'date-fns/format';
 import { Api } from '@/api/api';
 import { AppointmentPhotos } from '@/api/api_forms';
 import type { FormFields } from '@/api/base_api';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { Loading, Nav, registry } from '@/framework';
 import { imagePicker } from '@/platform/image_picker';
 import { showToast } from '@/widget/toast';
@@ -371,13 +372,17 @@ export class InstallationController {
     runInAction(() => (this.submitting = true));
     Loading.show();
     try {
-      const reply = await Api.appointmentCarPicture(fields);
+      const reply = await forThisSession(() => Api.appointmentCarPicture(fields));
       Loading.dismiss();
+      // Sent by a driver who has logged out since: the next driver hears nothing of it.
+      if (reply === SESSION_ENDED) return;
       if (reply.success === true) {
         showToast(PICTURES_SUBMITTED);
         this.setStep(next);
       } else {
-        showToast(typeof reply.message === 'string' ? reply.message.trim() : String(reply.message ?? '').trim());
+        const refusal = typeof reply.message === 'string' ? reply.message.trim() : String(reply.message ?? '').trim();
+        // A refusal that says nothing would be an empty card.
+        if (refusal !== '') showToast(refusal);
       }
     } catch (error) {
       Loading.dismiss();

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 
 import { AnalyticsService } from '@/analytics_service';
 import { SharedPreferencesManager } from '@/common/preferences';
-import { Nav, useController } from '@/framework';
+import { Nav, useController, useDialogGuard, type DialogGuard } from '@/framework';
 import { SUPPORT_TEXT } from '@/pages/account_profile/account_profile_controller';
 import { LOGO_ICON } from '@/pages/go/go_icons';
 import { HomeController } from '@/pages/home/home_controller';
@@ -97,8 +97,8 @@ const TermsDialog = observer(function TermsDialog({
             <Pressable key={mark} testID={`term-${mark}`} style={styles.termRow} onPress={() => controller.toggleMark(mark)}>
               <View
                 style={[styles.circle, controller.isChecked(mark) && styles.circleOn]}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: controller.isChecked(mark) }}
+                role="checkbox"
+                aria-checked={controller.isChecked(mark)}
               />
               <Text style={styles.termText}>{text}</Text>
             </Pressable>
@@ -110,26 +110,26 @@ const TermsDialog = observer(function TermsDialog({
   );
 });
 
-/** One dialog at a time: a second tap while one is open opens none. */
-let dialogOpen = false;
-
-async function askTerms(controller: InstallationController, terms: Terms): Promise<boolean> {
-  if (dialogOpen || controller.submitting) return false;
-  dialogOpen = true;
-  try {
-    const accepted = await Nav.dialog<boolean>((close) => <TermsDialog controller={controller} terms={terms} close={close} />, { dismissible: true });
-    return accepted === true;
-  } finally {
-    dialogOpen = false;
-  }
+/** One dialog at a time, and the press that opened it does not reach into it. */
+async function askTerms(controller: InstallationController, terms: Terms, dialogs: DialogGuard): Promise<boolean> {
+  if (controller.submitting) return false;
+  const accepted = await dialogs.open(() =>
+    Nav.dialog<boolean>((close) => <TermsDialog controller={controller} terms={terms} close={close} />, { dismissible: true }),
+  );
+  return accepted === true;
 }
 
-export async function openBeforeTerms(controller: InstallationController): Promise<void> {
-  if (await askTerms(controller, controller.beforeTerms)) await controller.submitAppointment();
+async function openBeforeTerms(controller: InstallationController, dialogs: DialogGuard): Promise<void> {
+  if (await askTerms(controller, controller.beforeTerms, dialogs)) await controller.submitAppointment();
 }
 
-export async function openAfterTerms(controller: InstallationController): Promise<void> {
-  if (await askTerms(controller, controller.afterTerms)) await controller.submitWorkshop();
+async function openAfterTerms(controller: InstallationController, dialogs: DialogGuard): Promise<void> {
+  if (await askTerms(controller, controller.afterTerms, dialogs)) await controller.submitWorkshop();
+}
+
+interface StepProps {
+  controller: InstallationController;
+  dialogs: DialogGuard;
 }
 
 function PinkButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
@@ -228,7 +228,7 @@ const OdometerBoxes = observer(function OdometerBoxes({ controller }: { controll
   );
 });
 
-function StepOne({ controller }: { controller: InstallationController }) {
+function StepOne({ controller, dialogs }: StepProps) {
   return (
     <View style={styles.step} testID="step-0">
       <CarPlan controller={controller} which="before" />
@@ -237,14 +237,14 @@ function StepOne({ controller }: { controller: InstallationController }) {
         label="next"
         testID="step-next"
         onPress={() => {
-          if (controller.installationStepOne() === 'terms') void openBeforeTerms(controller);
+          if (controller.installationStepOne() === 'terms') void openBeforeTerms(controller, dialogs);
         }}
       />
     </View>
   );
 }
 
-const StepTwo = observer(function StepTwo({ controller }: { controller: InstallationController }) {
+const StepTwo = observer(function StepTwo({ controller, dialogs }: StepProps) {
   const take = usePhotoTaker(controller);
   return (
     <View style={styles.step} testID="step-1">
@@ -256,7 +256,7 @@ const StepTwo = observer(function StepTwo({ controller }: { controller: Installa
         onPress={() => void take((photo) => controller.setOdometerPhoto(photo))}
       />
       <Text style={styles.note}>please take a picture of the odometer</Text>
-      <PinkButton label="submit" testID="step-submit" onPress={() => controller.odometerSubmit() && void openBeforeTerms(controller)} />
+      <PinkButton label="submit" testID="step-submit" onPress={() => controller.odometerSubmit() && void openBeforeTerms(controller, dialogs)} />
     </View>
   );
 });
@@ -277,12 +277,12 @@ function StepThree({ controller, countryId }: { controller: InstallationControll
   );
 }
 
-function StepFour({ controller }: { controller: InstallationController }) {
+function StepFour({ controller, dialogs }: StepProps) {
   return (
     <View style={styles.step} testID="step-3">
       <CarPlan controller={controller} which="after" />
       <Text style={styles.note}>{'your car is ready!\n please take a picture of all sides'}</Text>
-      <PinkButton label="submit" testID="step-submit" onPress={() => controller.installationStepThree() && void openAfterTerms(controller)} />
+      <PinkButton label="submit" testID="step-submit" onPress={() => controller.installationStepThree() && void openAfterTerms(controller, dialogs)} />
     </View>
   );
 }
@@ -358,12 +358,13 @@ const ProgressRow = observer(function ProgressRow({ controller }: { controller: 
 
 const Page = observer(function Page({ controller, countryId }: { controller: InstallationController; countryId: number }) {
   const { height } = useWindowDimensions();
+  const dialogs = useDialogGuard();
   const step = controller.currentStep;
   let body;
-  if (step === 0) body = <StepOne controller={controller} />;
-  else if (step === 1) body = <StepTwo controller={controller} />;
+  if (step === 0) body = <StepOne controller={controller} dialogs={dialogs} />;
+  else if (step === 1) body = <StepTwo controller={controller} dialogs={dialogs} />;
   else if (step === 2) body = <StepThree controller={controller} countryId={countryId} />;
-  else if (step === 3) body = <StepFour controller={controller} />;
+  else if (step === 3) body = <StepFour controller={controller} dialogs={dialogs} />;
   else body = <StepFive controller={controller} countryId={countryId} />;
   return (
     <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

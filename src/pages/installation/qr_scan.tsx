@@ -7,6 +7,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 import { formatISO } from 'date-fns/formatISO';
 
 import { Api } from '@/api/api';
+import { forThisSession } from '@/common/session';
 import { Nav, isTopRoute, useRouteArgs, useRouteInfo } from '@/framework';
 import { qrScanner } from '@/platform/qr_scanner';
 import type { QrScannerController, ScannedCode } from '@/platform/qr_scanner/types';
@@ -57,6 +58,8 @@ export function MyQRScan() {
   // One verification at a time, and one wizard over the scanner.
   const verifying = useRef(false);
   const wizardOpen = useRef(false);
+  // The latest code read while a verification was under way: verified next, never dropped.
+  const waiting = useRef<string | null>(null);
 
   // Each build nudges the camera, so it runs again after every code read.
   useEffect(() => {
@@ -65,27 +68,33 @@ export function MyQRScan() {
     controller.resumeCamera();
   });
 
-  const qrVerification = useCallback(async (text: string) => {
+  const qrVerification = useCallback(async function verify(text: string): Promise<void> {
     verifying.current = true;
     try {
-      const success = await Api.qrVerification(text);
-      if (success !== true || wizardOpen.current) return;
-      wizardOpen.current = true;
-      void Nav.toNamed('/installation', [type.current, 0]).finally(() => (wizardOpen.current = false));
+      // A check-in verified for a driver who has logged out since opens nothing for the next one.
+      const success = await forThisSession(() => Api.qrVerification(text));
+      if (success === true && !wizardOpen.current) {
+        wizardOpen.current = true;
+        void Nav.toNamed('/installation', [type.current, 0]).finally(() => (wizardOpen.current = false));
+      }
     } catch (error) {
       // Refused or unreadable: the driver scans again.
       console.debug('check-in not verified', error);
     } finally {
       verifying.current = false;
     }
+    const next = waiting.current;
+    waiting.current = null;
+    if (next !== null && !wizardOpen.current) await verify(next);
   }, []);
 
   const onScan = useCallback(
     (code: ScannedCode) => {
       const text = code.text ?? '';
       setLastScanned({ text });
-      if (text === '' || verifying.current || wizardOpen.current) return;
-      void qrVerification(text);
+      if (text === '' || wizardOpen.current) return;
+      if (verifying.current) waiting.current = text;
+      else void qrVerification(text);
     },
     [qrVerification],
   );

@@ -162,7 +162,7 @@ export class LoginController {
     if (this.loginState === LoginState.password && !this.isFullyVerified) {
       runInAction(() => (this.isLoginButtonDisabled = true));
       // The check carries no address: the wizard's e-mail notice takes the form's.
-      if (this.userCheck) register.continueVerification(this.userCheck, this.emailController.text);
+      if (this.userCheck) register.continueVerification(this.userCheck, this.emailAddress);
       void Nav.toNamed('/register');
       return;
     }
@@ -174,10 +174,15 @@ export class LoginController {
 
   // ---- the e-mail check ----------------------------------------------------
 
+  /** The address as its check read it, without the blanks around it. */
+  get emailAddress(): string {
+    return this.emailController.text.trim();
+  }
+
   async checkUserWithEmail(): Promise<void> {
     let reply;
     try {
-      reply = await Api.checkEmail(this.emailController.text);
+      reply = await Api.checkEmail(this.emailAddress);
     } catch (error) {
       console.debug('e-mail check failed', error);
       reply = undefined;
@@ -203,7 +208,7 @@ export class LoginController {
 
   async loginWithEmail(): Promise<void> {
     runInAction(() => (this.isLoadingLogin = true));
-    const email = this.emailController.text;
+    const email = this.emailAddress;
     let reply: JsonMap;
     try {
       reply = await Api.login(email, this.passwordController.text);

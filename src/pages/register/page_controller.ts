@@ -42,6 +42,12 @@ export class PageController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Ends a move under way where it started: the view stays on the settled page. */
+  cancel(): void {
+    this.stop();
+    runInAction(() => (this.target = this.page));
+  }
+
   /** Ends a move under way without settling it. */
   dispose(): void {
     this.stop();

@@ -78,6 +78,8 @@ export class RegisterController implements Lifecycle {
   colorList: Dropdown[] = [];
   selectedColor: Dropdown = Dropdown.empty();
   otpCode = '';
+  /** The state, brand and colour lists of the chosen dial code's country. */
+  countryLists: 'ready' | 'loading' | 'failed' = 'ready';
   readonly stepTitles = ['lg_create_account', 'lg_verify_number', 'lg_confirm_email'] as const;
   /** The login form's address of a continued verification (its check carries none). */
   verificationEmail = '';
@@ -87,9 +89,12 @@ export class RegisterController implements Lifecycle {
   private listSeq = 0;
   private modelSeq = 0;
   private unwatchPages: (() => void) | undefined;
+  // Each leaving of the wizard (and the release) ends what its visit still had under way.
+  private visit = 0;
+  private released = false;
 
   constructor() {
-    makeAutoObservable<this, 'resendTimer' | 'listSeq' | 'modelSeq' | 'unwatchPages'>(
+    makeAutoObservable<this, 'resendTimer' | 'listSeq' | 'modelSeq' | 'unwatchPages' | 'visit' | 'released'>(
       this,
       {
         pageController: observable.ref,
@@ -108,6 +113,8 @@ export class RegisterController implements Lifecycle {
         listSeq: false,
         modelSeq: false,
         unwatchPages: false,
+        visit: false,
+        released: false,
       },
       { autoBind: true },
     );
@@ -120,6 +127,8 @@ export class RegisterController implements Lifecycle {
   }
 
   onClose(): void {
+    this.released = true;
+    this.visit++;
     this.stopResendTimer();
     this.unwatchPages?.();
     this.pageController.dispose();
@@ -171,6 +180,11 @@ export class RegisterController implements Lifecycle {
     return (this.selectedCountry.id ?? -1) !== -1;
   }
 
+  /** The country is known and its lists are the ones the choices come from. */
+  private get canSend(): boolean {
+    return this.hasCountry && this.countryLists === 'ready';
+  }
+
   // ---- opening the wizard ----------------------------------------------------
 
   /** "sign up": a new registration from page 1. */
@@ -220,25 +234,43 @@ export class RegisterController implements Lifecycle {
 
   // ---- page 1 --------------------------------------------------------------------
 
+  /**
+   * Another dial code: the choices made for the previous country go at once,
+   * and "create" waits until the new country's lists have all arrived.
+   */
   async changeDialCode(dialCode: string): Promise<void> {
-    const seq = ++this.listSeq;
-    this.modelSeq++;
     this.selectedCountry = this.countryOf(dialCode);
     this.dialCode = dialCode;
+    this.resetChoices();
+    await this.reloadCountryLists();
+  }
+
+  /** Loads the chosen country's lists again; also the "try again" of a failed load. */
+  async reloadCountryLists(): Promise<void> {
+    const seq = ++this.listSeq;
+    this.countryLists = 'loading';
     try {
       await this.loadCountryLists(this.selectedCountry.isoCode ?? '', seq);
     } catch (error) {
       console.debug('lists of the country not loaded', error);
+      if (seq === this.listSeq) runInAction(() => (this.countryLists = 'failed'));
       return;
     }
     if (seq !== this.listSeq) return;
     runInAction(() => {
-      this.selectedState = Dropdown.empty();
-      this.selectedBrand = Dropdown.empty();
-      this.selectedModel = Dropdown.empty();
-      this.selectedColor = Dropdown.empty();
-      this.modelList = [];
+      // A choice made meanwhile came from the previous country's lists.
+      this.resetChoices();
+      this.countryLists = 'ready';
     });
+  }
+
+  private resetChoices(): void {
+    this.selectedState = Dropdown.empty();
+    this.selectedBrand = Dropdown.empty();
+    this.selectedModel = Dropdown.empty();
+    this.selectedColor = Dropdown.empty();
+    this.modelList = [];
+    this.modelSeq++;
   }
 
   chooseState(item: Dropdown): void {
@@ -291,6 +323,11 @@ export class RegisterController implements Lifecycle {
     this.isTermsAccepted = accepted === true;
   }
 
+  /** The address as its check read it, without the blanks around it. */
+  get emailAddress(): string {
+    return this.emailController.text.trim();
+  }
+
   get areChoicesMade(): boolean {
     return [this.selectedState, this.selectedBrand, this.selectedModel, this.selectedColor].every(isChosen);
   }
@@ -304,7 +341,7 @@ export class RegisterController implements Lifecycle {
       this.passwordController,
       this.confirmPasswordController,
     ].every((field) => field.text !== '');
-    return !this.isLoading && filled && this.areChoicesMade && this.isTermsAccepted && this.hasCountry;
+    return !this.isLoading && filled && this.areChoicesMade && this.isTermsAccepted && this.canSend;
   }
 
   /** A tap on the create button; `form` checks page 1's fields. */
@@ -312,7 +349,10 @@ export class RegisterController implements Lifecycle {
     this.isSubmitted = true;
     if (!form.validate()) return;
     if (this.isLoading) return;
+    const visit = this.visit;
     if (!(await this.register())) return;
+    // Left meanwhile: the form is empty and nobody waits for a code.
+    if (visit !== this.visit) return;
     runInAction(() => (this.isSubmitted = false));
     if (!(await this.pageController.animateToPage(1))) return;
     await this.requestOTP();
@@ -320,14 +360,14 @@ export class RegisterController implements Lifecycle {
 
   /** Sends the account; true when the server accepted it. */
   async register(): Promise<boolean> {
-    if (!this.areChoicesMade || !this.hasCountry) return false;
+    if (!this.areChoicesMade || !this.canSend) return false;
     this.isLoading = true;
     let reply: JsonMap;
     try {
       reply = await Api.register({
         fname: this.firstNameController.text,
         lname: this.lastNameController.text,
-        email: this.emailController.text,
+        email: this.emailAddress,
         password: this.passwordController.text,
         passwordConfirmation: this.confirmPasswordController.text,
         countryCode: this.dialCode,
@@ -363,12 +403,7 @@ export class RegisterController implements Lifecycle {
     ]) {
       field.clear();
     }
-    this.selectedState = Dropdown.empty();
-    this.selectedBrand = Dropdown.empty();
-    this.selectedModel = Dropdown.empty();
-    this.selectedColor = Dropdown.empty();
-    this.modelList = [];
-    this.modelSeq++;
+    this.resetChoices();
     this.currentPage = 0;
     this.isSubmitted = false;
     this.isTermsAccepted = false;
@@ -376,6 +411,8 @@ export class RegisterController implements Lifecycle {
 
   /** Leaves the wizard for the login screen, under it or in its place. */
   leave(login: LoginForm): void {
+    this.visit++;
+    this.pageController.cancel();
     this.resetFields();
     login.backToEmailStep();
     closeWizard();
@@ -392,7 +429,7 @@ export class RegisterController implements Lifecycle {
   }
 
   get emailInUse(): string {
-    return this.isContinueVerification ? this.verificationEmail : this.emailController.text;
+    return this.isContinueVerification ? this.verificationEmail : this.emailAddress;
   }
 
   get maskedPhoneNumber(): string {
@@ -427,6 +464,7 @@ export class RegisterController implements Lifecycle {
   }
 
   startCountdown(): void {
+    if (this.released) return;
     this.stopResendTimer();
     this.isCountdownRunning = true;
     this.resendTimer = setInterval(() => this.tick(), 1000);
@@ -459,7 +497,7 @@ export class RegisterController implements Lifecycle {
   async resendOTP(): Promise<boolean> {
     this.isResending = true;
     const accepted = await this.askForCode(this.phoneInUse, this.dialCodeInUse);
-    runInAction(() => (this.isResending = false));
+    if (!this.released) runInAction(() => (this.isResending = false));
     return accepted;
   }
 
@@ -498,6 +536,7 @@ export class RegisterController implements Lifecycle {
       console.debug('confirmation e-mail not resent', error);
       showToast(SOMETHING_WENT_WRONG);
     }
+    if (this.released) return;
     runInAction(() => (this.isResending = false));
     if (sent) this.startCountdown();
   }
@@ -524,7 +563,9 @@ export class RegisterController implements Lifecycle {
 
   /** A tap on "verify". */
   async tapVerify(login: LoginForm): Promise<void> {
+    const visit = this.visit;
     if (!(await this.verify())) return;
+    if (visit !== this.visit) return;
     if (this.isContinueVerification && !this.isEmailPending) {
       login.changeAccount();
       closeWizard();

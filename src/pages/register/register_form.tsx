@@ -2,7 +2,7 @@
  * Page 1 of the wizard: the account form, its password criteria card, the
  * terms and the create button.
  */
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppConfig } from '@/common/app_config';
@@ -15,6 +15,7 @@ import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomDropdown, type DropdownItem } from '@/widget/custom_dropdown';
 import { CustomInput } from '@/widget/custom_input';
+import { DismissKeyboardView } from '@/widget/dismiss_keyboard_view';
 import { Form, InputFormatters, type FormController } from '@/widget/forms';
 import { CheckMarkIcon } from '@/widget/icons';
 import { PickerDialogFrame, SOFT_SHADOW, TRANSPARENT_BARRIER, pickerStyles } from '@/widget/picker_dialog_frame';
@@ -155,7 +156,23 @@ const Pickers = observer(function Pickers({ controller: c }: { controller: Regis
           />
         </View>
       </View>
+      <CountryListsFailure controller={c} />
     </>
+  );
+});
+
+export const LISTS_NOT_LOADED = "This country's states, car brands and colours could not be loaded.";
+
+/** A failed reload of the lists keeps "create" off until a retry brings them. */
+const CountryListsFailure = observer(function CountryListsFailure({ controller }: { controller: RegisterController }) {
+  if (controller.countryLists !== 'failed') return null;
+  return (
+    <View style={styles.listsFailed} testID="register-lists-failed">
+      <Text style={styles.listsFailedText}>{LISTS_NOT_LOADED}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void controller.reloadCountryLists()} testID="register-lists-retry">
+        <Text style={styles.retry}>try again</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -200,15 +217,7 @@ export const RegisterForm = observer(function RegisterForm({
   const hideCriteria = () => c.setShowPasswordCriteria(false);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      <Pressable
-        accessible={false}
-        onPress={() => {
-          hideCriteria();
-          Keyboard.dismiss();
-        }}
-        style={styles.background}
-        testID="register-form-background"
-      >
+      <DismissKeyboardView onTapOutside={hideCriteria} style={styles.background} testID="register-form-background">
         <Form controller={form}>
           <View style={styles.row}>
             <View style={styles.cell}>
@@ -307,7 +316,7 @@ export const RegisterForm = observer(function RegisterForm({
             testID="register-create"
           />
         </View>
-      </Pressable>
+      </DismissKeyboardView>
     </ScrollView>
   );
 });
@@ -359,4 +368,7 @@ const styles = StyleSheet.create({
   checkOff: { borderWidth: 2, borderColor: 'rgba(0, 0, 0, 0.54)' },
   termsText: { flex: 1, fontFamily: Fonts.roboto, fontSize: 12, color: Colors.black },
   link: { color: Colors.pink },
+  listsFailed: { marginTop: 10, alignItems: 'center', gap: 4 },
+  listsFailedText: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.pink, textAlign: 'center' },
+  retry: { fontFamily: Fonts.fredoka, fontSize: 14, color: Colors.pink, padding: 4 },
 });

@@ -8,6 +8,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { getToken } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import type { JsonMap } from '@/model/read';
 import { Bank } from '@/model/bank';
 import { Colors } from '@/themes/colors';
@@ -209,12 +210,11 @@ export class RewardBankDetailsController {
       accountNo: this.accountNoController.text,
       accountHolder: this.accountHolderController.text,
     };
-    let reply: JsonMap;
+    let reply: JsonMap | typeof SESSION_ENDED;
     try {
-      reply =
-        action === 'create'
-          ? await Api.createBankAccount(fields)
-          : await Api.updateBankAccount(this.userBankAccount?.id ?? 0, fields);
+      reply = await forThisSession(() =>
+        action === 'create' ? Api.createBankAccount(fields) : Api.updateBankAccount(this.userBankAccount?.id ?? 0, fields),
+      );
     } catch (error) {
       // No usable reply: the input stays for another try.
       console.warn('bank account not saved', error);
@@ -222,6 +222,8 @@ export class RewardBankDetailsController {
       runInAction(() => (this.isSaving = false));
       return;
     }
+    // Saved for a driver who has logged out since: the next driver hears nothing of it.
+    if (reply === SESSION_ENDED) return;
     this.handleResponse(reply);
   }
 

@@ -1,10 +1,11 @@
 /**
- * A scroll area whose edges fade: a white band at the top while the content
- * is scrolled away from its start, and at the bottom while more lies below.
- * The bands let touches through.
+ * A list whose edges fade: a white band at the top while the content is
+ * scrolled away from its start, and at the bottom while more lies below.
+ * The bands let touches through. The list draws only the rows near the
+ * screen, and a band that comes or goes draws none of them again.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useId, useState, type ComponentType, type ReactElement } from 'react';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Colors } from '@/themes/colors';
@@ -36,8 +37,17 @@ function Band({ shown, top }: { shown: boolean; top: boolean }) {
   );
 }
 
-export function FadingScroller({ builder }: { builder: (scroller: React.RefObject<ScrollView | null>) => ReactNode }) {
-  const scroller = useRef<ScrollView>(null);
+export interface FadingListProps<T> {
+  data: readonly T[];
+  /** Define it once (not anew each render), so that a band coming or going redraws no row. */
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  ListEmptyComponent?: ReactElement;
+  ItemSeparatorComponent?: ComponentType;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export function FadingScroller<T>({ data, renderItem, keyExtractor, ListEmptyComponent, ItemSeparatorComponent, contentContainerStyle }: FadingListProps<T>) {
   // At the start the top band is hidden and the bottom one shown.
   const [edges, setEdges] = useState({ top: false, bottom: true });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -48,9 +58,18 @@ export function FadingScroller({ builder }: { builder: (scroller: React.RefObjec
   };
   return (
     <View style={styles.frame}>
-      <ScrollView ref={scroller} style={styles.frame} scrollEventThrottle={16} onScroll={onScroll} testID="fading-scroller">
-        {builder(scroller)}
-      </ScrollView>
+      <FlatList
+        style={styles.frame}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListEmptyComponent={ListEmptyComponent}
+        ItemSeparatorComponent={ItemSeparatorComponent}
+        contentContainerStyle={contentContainerStyle}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        testID="fading-scroller"
+      />
       <Band shown={edges.top} top />
       <Band shown={edges.bottom} top={false} />
     </View>

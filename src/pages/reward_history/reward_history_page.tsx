@@ -1,5 +1,5 @@
 /** The redemption history sub-screen of the rewards tab (and route "/reward_history"): one quarter's redemptions. */
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -42,7 +42,7 @@ export function emptyLines(countryId: number): [string, string[]] {
     : ['start driving in a campaign', ['and turn those', 'KM into RM!']];
 }
 
-function HistoryCard({ entry, controller, currency }: { entry: RewardHistory; controller: RewardHistoryController; currency: string }) {
+const HistoryCard = memo(function HistoryCard({ entry, controller, currency }: { entry: RewardHistory; controller: RewardHistoryController; currency: string }) {
   const name = entry.status?.name;
   return (
     <View style={styles.card} testID="history-card">
@@ -52,7 +52,10 @@ function HistoryCard({ entry, controller, currency }: { entry: RewardHistory; co
       <Text style={[styles.cardText, { color: statusColor(name) }]}>{name ?? ''}</Text>
     </View>
   );
-}
+});
+
+const CardGap = () => <View style={styles.gap} />;
+const cardKey = (_: RewardHistory, index: number) => String(index);
 
 const QuarterSelector = observer(function QuarterSelector({ controller }: { controller: RewardHistoryController }) {
   const options = controller.quarterOptions;
@@ -81,6 +84,11 @@ export const RewardHistoryPage = observer(function RewardHistoryPage() {
     registry.put(RewardsController, new RewardsController()).returnMainScreen();
   };
   const [emptyTitle, emptyMessages] = emptyLines(home.countryId);
+  const currency = home.currency;
+  const renderCard = useCallback(
+    ({ item }: { item: RewardHistory }) => <HistoryCard entry={item} controller={controller} currency={currency} />,
+    [controller, currency],
+  );
   return (
     <View style={styles.page} testID="route-reward_history">
       <RewardScreenCurve />
@@ -105,24 +113,21 @@ export const RewardHistoryPage = observer(function RewardHistoryPage() {
         <RefreshScrollView onRefresh={() => void controller.getHistory()} tintColor={Colors.pink} testID="history-refresh">
           <View style={styles.listBox}>
             <FadingScroller
-              builder={() =>
-                controller.historyList.length > 0 ? (
-                  <View style={styles.list}>
-                    {controller.historyList.map((entry, i) => (
-                      <HistoryCard key={i} entry={entry} controller={controller} currency={home.currency} />
-                    ))}
-                  </View>
-                ) : (
-                  <View style={styles.empty}>
-                    <CustomEmptyDisplay
-                      title={emptyTitle}
-                      messages={emptyMessages}
-                      animation="assets/lottie/cat_animation.json"
-                      animationWidth={200}
-                      animationHeight={200}
-                    />
-                  </View>
-                )
+              data={controller.historyList}
+              renderItem={renderCard}
+              keyExtractor={cardKey}
+              contentContainerStyle={controller.historyList.length > 0 ? styles.list : undefined}
+              ItemSeparatorComponent={CardGap}
+              ListEmptyComponent={
+                <View style={styles.empty}>
+                  <CustomEmptyDisplay
+                    title={emptyTitle}
+                    messages={emptyMessages}
+                    animation="assets/lottie/cat_animation.json"
+                    animationWidth={200}
+                    animationHeight={200}
+                  />
+                </View>
               }
             />
           </View>
@@ -147,7 +152,8 @@ const styles = StyleSheet.create({
   selectorText: { fontFamily: Fonts.roboto, fontSize: 13, color: Colors.grey707070 },
   stats: { alignItems: 'center' },
   listBox: { height: 420, marginTop: 60 },
-  list: { paddingHorizontal: 20, paddingVertical: 10, gap: 10 },
+  list: { paddingHorizontal: 20, paddingVertical: 10 },
+  gap: { height: 10 },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',

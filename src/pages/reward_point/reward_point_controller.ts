@@ -9,7 +9,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
-import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
+import { READ_FAILED, RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import { BulletText } from '@/pages/rewards/reward_widgets';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
@@ -114,9 +114,12 @@ export class RewardPointController {
     void this.home.conversion(digits);
   }
 
-  /** The field is left empty: it shows "0" again. */
+  /** The field is left empty: it shows "0" again, and the preview the figures of 0 points. */
   onFieldBlur(): void {
-    if (this.pointsController.text === '') this.pointsController.setText('0');
+    if (this.pointsController.text !== '') return;
+    this.pointsController.setText('0');
+    // Emptying it kept the figures of the amount before (an empty text converts to nothing).
+    void this.home.conversion('0');
   }
 
   max(): void {
@@ -132,7 +135,6 @@ export class RewardPointController {
 
   /** A tap on the view that no control takes. */
   onTapOutside(): void {
-    Keyboard.dismiss();
     this.isInputWarned = false;
     const text = this.pointsController.text;
     if (text === '' || text === '0') this.hasPointsInput = false;
@@ -176,9 +178,12 @@ export class RewardPointController {
     runInAction(() => (this.isConverting = true));
     try {
       const bank = registry.find(RewardBankDetailsController);
-      // An account still being read is not a missing one.
+      // An account still being read is not a missing one; one that could not be read is read once more.
       await bank.accountSettled();
+      if (bank.readFailed) await bank.getUserBank();
       const account = bank.userBankAccount;
+      // A failed read says nothing of whether the driver has an account.
+      if (account === undefined && bank.readFailed) return this.showWarningToast(READ_FAILED);
       if (account === undefined) return this.toastPleaseSetupBankAccount();
       if (points === 0) return this.toastAmountIsZero();
       if (points < this.minimumRedeemPoints) return this.toastLowerThanMinimumPoint();

@@ -21,7 +21,8 @@ import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomRewardChart } from '@/widget/custom_reward_chart';
-import { ThousandsSeparatorInputFormatter, useFormattedText, type TextInputFormatter } from '@/widget/forms';
+import { DismissKeyboardView } from '@/widget/dismiss_keyboard_view';
+import { ThousandsSeparatorInputFormatter, textFieldTapProps, useFormattedText, type TextInputFormatter } from '@/widget/forms';
 import { LoopingLottie } from '@/widget/looping_lottie';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 
@@ -78,6 +79,8 @@ const PointsField = observer(function PointsField({ controller }: { controller: 
           {...inputProps}
           keyboardType={Platform.select({ ios: 'numbers-and-punctuation', default: 'number-pad' })}
           onFocus={() => placeCaret(field.text.length)}
+          // The browser puts the caret where the click was, after the focus.
+          {...textFieldTapProps(() => placeCaret(field.text.length))}
           onBlur={() => controller.onFieldBlur()}
           style={styles.input}
         />
@@ -114,7 +117,7 @@ export const RewardPointPage = observer(function RewardPointPage() {
         tintColor={Colors.pink}
         testID="reward-point-refresh"
       >
-        <Pressable accessible={false} onPress={() => controller.onTapOutside()} style={styles.content}>
+        <DismissKeyboardView onTapOutside={() => controller.onTapOutside()} style={styles.content}>
           <View style={{ height: HEADER_HEIGHT }} />
           {controller.showSuccessAnimation ? (
             <View pointerEvents="none" style={styles.success}>
@@ -151,7 +154,7 @@ export const RewardPointPage = observer(function RewardPointPage() {
             </View>
           </View>
           <View style={{ height: height * 0.12 }} />
-        </Pressable>
+        </DismissKeyboardView>
       </RefreshScrollView>
       <RewardBlurWidget top={HEADER_HEIGHT - 40} />
       <RewardScreenCurve height={HEADER_HEIGHT - 40} />

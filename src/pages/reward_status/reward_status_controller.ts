@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { getToken } from '@/common/preferences';
+import { SESSION_ENDED, forThisSession } from '@/common/session';
 import { RewardStatus } from '@/model/reward_status';
 import { showToast } from '@/widget/toast';
 
@@ -84,12 +85,13 @@ export class RewardStatusController {
   /** Cancels the shown request; settles when the server has answered (the reload goes on after). */
   async onCancel(): Promise<void> {
     const request = this.getDisplayedReward();
-    if (request?.id === undefined || this.isCancelling) return;
+    const id = request?.id;
+    if (id === undefined || this.isCancelling) return;
     runInAction(() => (this.isCancelling = true));
     const remembered = this.shownIndex;
     let success: unknown;
     try {
-      success = await Api.cancelReward(request.id);
+      success = await forThisSession(() => Api.cancelReward(id));
     } catch (error) {
       console.warn('cancellation not sent', error);
       showToast(CANCEL_FAILED);
@@ -97,7 +99,8 @@ export class RewardStatusController {
     } finally {
       runInAction(() => (this.isCancelling = false));
     }
-    if (success === undefined) return;
+    // Asked by a driver who has logged out since: the next driver hears nothing of it.
+    if (success === undefined || success === SESSION_ENDED) return;
     void this.getRewardStatuses().then(() =>
       // The reloaded list may be shorter: stay within it.
       runInAction(() => (this.shownIndex = Math.max(0, Math.min(remembered, this.rewardStatuses.length - 1)))),

@@ -12,18 +12,27 @@ import { Nav, registry, useController } from '@/framework';
 import type { RewardStatus } from '@/model/reward_status';
 import type { HomeController } from '@/pages/home/home_controller';
 import { RewardsController } from '@/pages/rewards/rewards_controller';
-import { BulletText, RewardFooter, RewardLoading, RewardScreenCurve, RewardScreenTitle } from '@/pages/rewards/reward_widgets';
+import {
+  BulletText,
+  REWARD_CURVE_HEIGHT,
+  RewardFooter,
+  RewardLoading,
+  RewardScreenCurve,
+  RewardScreenTitle,
+} from '@/pages/rewards/reward_widgets';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
 import { showCustomDialogTip } from '@/widget/custom_dialog_tip';
 import { CustomEmptyDisplay } from '@/widget/custom_empty_display';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
+import { dotsThatFit, WindowedDots, type DotProps } from '@/widget/windowed_dots';
 
 import { RewardStatusController } from './reward_status_controller';
 import type { TimelineEntryValues } from './timeline_controller';
 
 const GREY = Colors.disabled;
+const CURVE_GAP = 10;
 const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 interface StatusLook {
@@ -169,6 +178,9 @@ function showCancelDialog(onConfirm: () => void): Promise<void> {
   });
 }
 
+/** Pages drawn on each side of the shown request; the others keep their width, empty. */
+const PAGES_AROUND = 1;
+
 const Pager = observer(function Pager({ controller, currency }: { controller: RewardStatusController; currency: string }) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
@@ -187,6 +199,18 @@ const Pager = observer(function Pager({ controller, currency }: { controller: Re
   const request = controller.getDisplayedReward();
   if (!request) return null;
   const entries = controller.parseTimelineEntry(request);
+  const count = controller.rewardStatuses.length;
+  const first = Math.max(0, shown - PAGES_AROUND);
+  const last = Math.min(count - 1, shown + PAGES_AROUND);
+  const pages = [];
+  for (let i = first; i <= last; i++) {
+    pages.push(
+      <Animated.View key={i} style={[styles.pageContent, { width, opacity: i === shown ? fade : 0 }]}>
+        <TimelineWidget entries={entries} />
+        <RequestCard request={request} currency={currency} />
+      </Animated.View>,
+    );
+  }
   return (
     <ScrollView
       ref={scroller}
@@ -197,18 +221,20 @@ const Pager = observer(function Pager({ controller, currency }: { controller: Re
       onScroll={(e) => controller.showPage(Math.round(e.nativeEvent.contentOffset.x / width))}
       testID="status-pager"
     >
-      {controller.rewardStatuses.map((_, i) => (
-        <Animated.View key={i} style={[styles.pageContent, { width, opacity: i === shown ? fade : 0 }]}>
-          <TimelineWidget entries={entries} />
-          <RequestCard request={request} currency={currency} />
-        </Animated.View>
-      ))}
+      {first > 0 ? <View style={{ width: first * width }} testID="status-pages-before" /> : null}
+      {pages}
+      {last < count - 1 ? <View style={{ width: (count - 1 - last) * width }} testID="status-pages-after" /> : null}
     </ScrollView>
   );
 });
 
+function StatusDot({ active }: DotProps) {
+  return <Dot active={active} inactiveColor={Colors.white} activeColor={Colors.pink} />;
+}
+
 export const RewardStatusPage = observer(function RewardStatusPage({ homeController }: { homeController: HomeController }) {
   const controller = useController(RewardStatusController);
+  const { width } = useWindowDimensions();
   const request = controller.getDisplayedReward();
   const loaded = !controller.isLoading && controller.rewardStatuses.length > 0;
   const back = () => {
@@ -226,6 +252,9 @@ export const RewardStatusPage = observer(function RewardStatusPage({ homeControl
       });
     });
   const look = statusLook(request?.status);
+  // Grey text is unreadable on the pink band: what scrolls starts below its lowest edge.
+  const [scrollTop, setScrollTop] = useState(0);
+  const belowCurve = { paddingTop: Math.max(0, REWARD_CURVE_HEIGHT - scrollTop) + CURVE_GAP };
   return (
     <View style={styles.page} testID="route-reward_status">
       <RewardScreenCurve />
@@ -233,48 +262,46 @@ export const RewardStatusPage = observer(function RewardStatusPage({ homeControl
       {loaded && request ? (
         <View style={styles.head}>
           <RewardStatusPoint points={controller.pointsFormat.format(request.amount ?? 0)} outlined={look.outlined} />
-          <View style={styles.dots}>
-            {controller.rewardStatuses.map((_, i) => (
-              <Dot key={i} active={i === controller.shownIndex} inactiveColor={Colors.white} activeColor={Colors.pink} />
-            ))}
-          </View>
+          <WindowedDots count={controller.rewardStatuses.length} active={controller.shownIndex} Dot={StatusDot} max={dotsThatFit(width, 18)} style={styles.dots} />
         </View>
       ) : null}
       {controller.isLoading ? (
         <RewardLoading />
       ) : (
-        <RefreshScrollView onRefresh={() => controller.onRefresh()} tintColor={Colors.pink} testID="status-refresh">
-          {controller.rewardStatuses.length === 0 || !request ? (
-            <View style={styles.empty}>
-              <CustomEmptyDisplay
-                title="kinda quiet here"
-                messages={['time for a nap zZZ..']}
-                animation="assets/lottie/cat_animation.json"
-                animationWidth={200}
-                animationHeight={200}
-              />
-            </View>
-          ) : (
-            <View style={styles.body}>
-              <Text style={styles.number} testID="status-number">{`#${request.id}`}</Text>
-              <Pager controller={controller} currency={homeController.currency} />
-              <View style={styles.button}>
-                <CustomButton
-                  radius={30}
-                  label={look.button}
-                  buttonColor={look.buttonColor}
-                  isLoading={controller.isCancelling}
-                  loadingText="cancelling request"
-                  onPress={() => {
-                    if (look.cancellable) cancel();
-                  }}
-                  testID="status-cancel"
+        <View style={styles.scrollArea} onLayout={(e) => setScrollTop(e.nativeEvent.layout.y)}>
+          <RefreshScrollView onRefresh={() => controller.onRefresh()} tintColor={Colors.pink} testID="status-refresh">
+            {controller.rewardStatuses.length === 0 || !request ? (
+              <View style={belowCurve}>
+                <CustomEmptyDisplay
+                  title="kinda quiet here"
+                  messages={['time for a nap zZZ..']}
+                  animation="assets/lottie/cat_animation.json"
+                  animationWidth={200}
+                  animationHeight={200}
                 />
               </View>
-              <RewardFooter />
-            </View>
-          )}
-        </RefreshScrollView>
+            ) : (
+              <View style={belowCurve}>
+                <Text style={styles.number} testID="status-number">{`#${request.id}`}</Text>
+                <Pager controller={controller} currency={homeController.currency} />
+                <View style={styles.button}>
+                  <CustomButton
+                    radius={30}
+                    label={look.button}
+                    buttonColor={look.buttonColor}
+                    isLoading={controller.isCancelling}
+                    loadingText="cancelling request"
+                    onPress={() => {
+                      if (look.cancellable) cancel();
+                    }}
+                    testID="status-cancel"
+                  />
+                </View>
+                <RewardFooter />
+              </View>
+            )}
+          </RefreshScrollView>
+        </View>
       )}
     </View>
   );
@@ -289,8 +316,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 8, marginTop: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   dotRing: { borderWidth: 2, borderColor: Colors.white },
-  empty: { paddingTop: 80 },
-  body: { paddingTop: 70 },
+  scrollArea: { flex: 1 },
   number: { fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.grey707070, paddingHorizontal: 30 },
   pageContent: { paddingHorizontal: 30, paddingTop: 10 },
   entry: { flexDirection: 'row', minHeight: 80 },

@@ -1,16 +1,13 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
+import { pickerQuality, reencodedImage } from './reencoded';
 import type { ImagePickerService, PickOptions, PickedImage } from './types';
 
 async function handBack(result: ImagePickerResultLike, options: PickOptions): Promise<PickedImage | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  if (options.jpegQuality !== undefined) {
-    // With base64 asked for, the picker hands back the JPEG it encoded.
-    if (!asset.base64) throw new Error('The picker gave no picture data');
-    return { base64: asset.base64, mimeType: 'image/jpeg', uri: asset.uri };
-  }
+  if (options.jpegQuality !== undefined) return reencodedImage(asset);
   const base64 = await new File(asset.uri).base64();
   return { base64, mimeType: asset.mimeType ?? 'application/octet-stream', uri: asset.uri };
 }
@@ -20,7 +17,7 @@ type ImagePickerResultLike = Pick<ImagePicker.ImagePickerResult, 'canceled' | 'a
 function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
   return options.jpegQuality === undefined
     ? { mediaTypes: ['images'] }
-    : { mediaTypes: ['images'], quality: options.jpegQuality, base64: true };
+    : { mediaTypes: ['images'], quality: pickerQuality(options.jpegQuality), base64: true };
 }
 
 export const imagePicker = {

@@ -12,7 +12,13 @@ const state = {
   set: new Map<AppPermission, PermissionStatus>(),
   onRequest: new Map<AppPermission, PermissionStatus>(),
   requests: [] as AppPermission[],
+  // A query that throws, as a platform module can.
+  failing: new Map<AppPermission, Set<'status' | 'request'>>(),
 };
+
+function failIfSet(permission: AppPermission, query: 'status' | 'request'): void {
+  if (state.failing.get(permission)?.has(query)) throw new Error(`the ${permission} permission ${query} failed`);
+}
 
 type Nav = {
   permissions?: { query(d: { name: string }): Promise<{ state: string }> };
@@ -45,10 +51,12 @@ function askBrowser(): Promise<void> {
 
 export const permissions = {
   async status(permission) {
+    failIfSet(permission, 'status');
     return state.set.get(permission) ?? (await browserStatus(permission)) ?? 'denied';
   },
   async request(permission) {
     state.requests.push(permission);
+    failIfSet(permission, 'request');
     const current = state.set.get(permission);
     if (current !== undefined) {
       const next = current === 'denied' ? (state.onRequest.get(permission) ?? 'granted') : current;
@@ -76,7 +84,12 @@ export const permissionsHost = {
     state.onRequest.set(permission, status);
   },
   requests: (): AppPermission[] => [...state.requests],
+  /** Makes the status query or the request of a permission throw. */
+  fail(permission: AppPermission, query: 'status' | 'request') {
+    state.failing.set(permission, new Set([...(state.failing.get(permission) ?? []), query]));
+  },
   reset() {
+    state.failing.clear();
     state.set.clear();
     state.onRequest.clear();
     state.requests = [];

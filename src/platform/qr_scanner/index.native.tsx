@@ -4,15 +4,16 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 
 import { permissions } from '@/platform/permissions';
 
+import { CodeFeed } from './code_feed';
 import { CutOutOverlay } from './overlay';
-import type { QrScannerController, QrScannerService, QrScannerViewProps, ScannedCode } from './types';
+import type { QrScannerController, QrScannerService, QrScannerViewProps } from './types';
 
 // Every format the camera knows: the workshop's code is not restricted to one.
 const ALL_FORMATS: BarcodeType[] = ['aztec', 'ean13', 'ean8', 'qr', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a'];
 
 function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: QrScannerViewProps) {
   const camera = useRef<CameraView>(null);
-  const listeners = useRef(new Set<(code: ScannedCode) => void>());
+  const feed = useRef(new CodeFeed());
   const live = useRef(true);
   const props = useRef({ onCreated, onPermissionSet });
   useEffect(() => {
@@ -20,7 +21,7 @@ function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: 
   });
 
   useEffect(() => {
-    const heard = listeners.current;
+    const heard = feed.current;
     live.current = true;
     void (async () => {
       let granted = false;
@@ -32,10 +33,7 @@ function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: 
       if (live.current) props.current.onPermissionSet(granted);
     })();
     const controller: QrScannerController = {
-      listen(onCode) {
-        heard.add(onCode);
-        return () => heard.delete(onCode);
-      },
+      listen: (onCode) => heard.listen(onCode),
       pauseCamera: () => void camera.current?.pausePreview().catch(() => undefined),
       resumeCamera: () => void camera.current?.resumePreview().catch(() => undefined),
       dispose() {
@@ -52,8 +50,7 @@ function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: 
 
   const scanned = (result: BarcodeScanningResult) => {
     if (!live.current) return;
-    const code = { text: result.data === undefined || result.data === null ? null : String(result.data) };
-    for (const listener of [...listeners.current]) listener(code);
+    feed.current.read({ text: result.data === undefined || result.data === null ? null : String(result.data) });
   };
 
   return (

@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { registerDevHook } from '@/framework/dev_hooks';
 
+import { CodeFeed } from './code_feed';
 import { CutOutOverlay } from './overlay';
-import type { QrScannerController, QrScannerService, QrScannerViewProps, ScannedCode } from './types';
+import type { QrScannerController, QrScannerService, QrScannerViewProps } from './types';
 
 /**
  * The web build and tests: a scripted camera. `qrScannerHost` shows codes to
  * it, refuses its camera access and tells whether a camera is still open.
  */
 interface Camera {
-  listeners: Set<(code: ScannedCode) => void>;
+  feed: CodeFeed;
   paused: boolean;
 }
 
@@ -20,7 +21,11 @@ const state = {
   cameras: new Set<Camera>(),
   pauses: 0,
   resumes: 0,
+  /** Waiting for a camera to be listened to. */
+  listenWaiters: [] as (() => void)[],
 };
+
+const listened = () => [...state.cameras].some((camera) => camera.feed.listening);
 
 function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: QrScannerViewProps) {
   const props = useRef({ onCreated, onPermissionSet });
@@ -30,16 +35,17 @@ function QrScannerView({ cutOutSize, borderColor, onCreated, onPermissionSet }: 
 
   useEffect(() => {
     const granted = state.granted;
-    const camera: Camera = { listeners: new Set(), paused: false };
+    const camera: Camera = { feed: new CodeFeed(), paused: false };
     if (granted) state.cameras.add(camera);
     const release = () => {
-      camera.listeners.clear();
+      camera.feed.clear();
       state.cameras.delete(camera);
     };
     const controller: QrScannerController = {
       listen(onCode) {
-        camera.listeners.add(onCode);
-        return () => camera.listeners.delete(onCode);
+        const stop = camera.feed.listen(onCode);
+        if (state.cameras.has(camera)) for (const wake of state.listenWaiters.splice(0)) wake();
+        return stop;
       },
       pauseCamera() {
         camera.paused = true;
@@ -71,15 +77,23 @@ export const qrScanner = { QrScannerView } satisfies QrScannerService;
 
 /** Test and harness controls. */
 export const qrScannerHost = {
-  /** Every open camera reads this code (null: a code without text); false when no camera is open. */
+  /**
+   * Every open camera reads this code (null: a code without text); false when no camera is open.
+   * A camera nobody listens to yet keeps it for its first listener.
+   */
   show(text: string | null): boolean {
     let read = false;
     for (const camera of state.cameras) {
       if (camera.paused) continue;
-      for (const listener of [...camera.listeners]) listener({ text });
+      camera.feed.read({ text });
       read = true;
     }
     return read;
+  },
+  /** Resolves once an open camera is listened to (the screen is ready for codes). */
+  whenListening(): Promise<void> {
+    if (listened()) return Promise.resolve();
+    return new Promise((resolve) => state.listenWaiters.push(resolve));
   },
   /** The next scanner views are refused (or granted) camera access. */
   setCameraGranted(granted: boolean) {
@@ -93,6 +107,7 @@ export const qrScannerHost = {
     state.cameras.clear();
     state.pauses = 0;
     state.resumes = 0;
+    state.listenWaiters = [];
   },
 };
 

@@ -192,3 +192,18 @@ describe('"message"', () => {
     expect(stack().map((r) => r.name)).toEqual(names);
   });
 });
+
+test.each([
+  ['"add friend"', chloe, false, 'custom-dialog-profile-add', 'GET', '/api/connections/add/7', ADDED],
+  ['"disconnect"', ben, true, 'custom-dialog-profile-disconnect', 'GET', '/api/connections/disconnect/6', DISCONNECTED],
+  ['"message"', ben, true, 'custom-dialog-profile-message', 'POST', '/api/chats', undefined],
+])('two quick presses on %s send one request, and the first one\'s answer is what shows', async (_case, user, isConnected, testID, method, path, toast) => {
+  await open(user, isConnected);
+  const button = screen.getByTestId(testID);
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await settle(60);
+  expect(sentTo(method, path)).toHaveLength(1);
+  if (toast) expect(screen.getByText(toast)).toBeTruthy();
+  expect(screen.queryByText('Friend request already sent.')).toBeNull();
+});

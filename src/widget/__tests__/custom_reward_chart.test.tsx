@@ -77,6 +77,7 @@ describe('CustomRewardChart', () => {
   test.each([
     ['an empty map', new Map<string, number>()],
     ['amounts adding up to 0', new Map([['available', 0], ['pending', 0]])],
+    ['0.10, 0.20 and -0.30, adding up to 0 in cents', new Map([['available', 0.1], ['pending', 0.2], ['redeemed', -0.3]])],
   ])('%s gives the circle placeholder and one "N/A" figure with 0', (_case, balances) => {
     renderChart(balances);
     expect(screen.getByTestId('circle-placeholder')).toHaveStyle({ width: 150, height: 150, backgroundColor: Colors.white });

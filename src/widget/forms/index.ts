@@ -10,4 +10,5 @@ export {
 export { Validators, type Validator } from './validators';
 export { Form, FormContext, FormController, useFormController, useFormField, type FormFieldHandle } from './form';
 export { useFormattedText } from './use_formatted_text';
+export { textFieldTapProps } from './tap_props';
 export { ThousandsSeparatorInputFormatter, groupThousands } from './thousands_separator';

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { SharedPreferencesManager, clearSession, getToken } from '@/common/preferences';
+import { SharedPreferencesManager, clearSession, getToken, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { Nav, registry } from '@/framework';
 import { ReferralCode } from '@/model/referral_code';
@@ -169,6 +169,22 @@ describe('the profile', () => {
     expect(c.isLoadingAvatar).toBe(false);
   });
 
+  test('an upload answered after a log-out and another sign-in shows nothing and sets no picture', async () => {
+    const c = controller();
+    await until(() => c.isAvatarLoaded);
+    const before = c.profilePictureUrl;
+    const release = hold('PUT', '/api/users/me', { success: false });
+    const upload = c.updateProfile({ base64: 'AA==', mimeType: 'image/png', uri: '' });
+    await until(() => requestsTo(world, 'PUT', '/api/users/me').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await release();
+    expect(await upload).toBeUndefined();
+    await settle(50);
+    expect(shows(SOMETHING_WRONG)).toBe(false);
+    expect(c.profilePictureUrl).toBe(before);
+  });
+
   test('a controller made by a log-out loads nothing', async () => {
     const c = controller();
     clearSession();
@@ -215,16 +231,18 @@ describe('the trips of a month', () => {
     const c = controller();
     // Trips of the test's own: the back end's current month holds none in its first days.
     world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 1) });
-    c.getUserStats();
-    c.getJourneys();
-    await until(() => c.totalTrips !== '0' && c.journeys.length > 0 && !c.isLoadingTrips);
+    // Each load ends when its reply has landed, or when none came.
+    const loadBoth = () => act(async () => void (await Promise.all([c.getUserStats(), c.getJourneys()])));
+    await loadBoth();
+    expect(c.totalTrips).not.toBe('0');
+    expect(c.journeys.length).toBeGreaterThan(0);
     const trips = c.journeys;
     const total = c.totalTrips;
     noReply('GET', TRIPS);
     noReply('GET', '/api/journeys/users/stats');
-    c.getUserStats();
-    c.getJourneys();
-    await until(() => requestsTo(world, 'GET', TRIPS).length === 2 && !c.isLoadingTrips && !c.isLoadingStats);
+    await loadBoth();
+    expect(requestsTo(world, 'GET', TRIPS)).toHaveLength(2);
+    expect([c.isLoadingTrips, c.isLoadingStats]).toEqual([false, false]);
     expect(c.journeys).toBe(trips);
     expect(c.totalTrips).toBe(total);
   });

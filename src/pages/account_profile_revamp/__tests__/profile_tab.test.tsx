@@ -1,6 +1,7 @@
 /** The profile tab in the tab shell and the picture screen, against the local back end and our platform hosts. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LaravelEcho } from '@/common/laravel_echo';
 import { SharedPreferencesManager, getToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import { AccountProfileController, ProfileScreen } from '@/pages/account_profile/account_profile_controller';
@@ -24,7 +25,7 @@ import {
   untilQuiet,
 } from '@/pages/home/__tests__/home_harness';
 import { GALLERY_DENIED } from '@/pages/account_profile_picture/account_profile_picture_page';
-import { LOGOUT_QUESTION } from '../account_profile_revamp_page';
+import { LOGOUT_QUESTION, referralPanelTop } from '../account_profile_revamp_page';
 
 const world = setUpHomeWorld();
 const PROFILE = '/api/users/me/profile';
@@ -44,13 +45,19 @@ afterEach(async () => {
 const profile = () => registry.find(AccountProfileController);
 const loads = (path: string) => requestsTo(world, 'GET', path).length;
 
+/**
+ * The shell asks for the profile once, the tab again when it is shown: each load is waited for
+ * until answered, so counts taken afterwards see neither of them still on its way.
+ */
 async function openTab(): Promise<AccountProfileController> {
   registerRecorder();
   await mountApp('/home_tab');
   await until(() => registry.isCreated(HomeTabController) && !registry.find(HomeTabController).isLoading);
+  const c = profile();
+  await until(() => loads(PROFILE) === 1 && c.isAvatarLoaded && !c.isLoadingProfile);
   fireEvent.press(screen.getByTestId('fab-tab-3'));
-  await until(() => screen.queryByTestId('profile-name') !== null);
-  return profile();
+  await until(() => loads(PROFILE) === 2 && !c.isLoadingProfile && screen.queryByTestId('profile-name') !== null);
+  return c;
 }
 
 /** Chooses a gear; what the tab shows right after is checked before any fade can end. */
@@ -141,7 +148,7 @@ describe('the profile tab', () => {
     world.backend.state.script('GET', TRIPS, {
       json: { success: true, data: { journeys: [{ id: 41, created_at: '2024-08-25T15:05:00Z', total_distance: 1500, transaction: { amount: 30 } }], dropdown_values: ['Aug 24', 'Jul 24'] } },
     });
-    act(() => c.getJourneys());
+    await act(() => c.getJourneys());
     await until(() => c.selectedMonth === 'Aug 24' && !c.isLoadingTrips);
     expect(screen.getByTestId('month-chip-text')).toHaveTextContent("Aug '24");
     expect(shows('#41')).toBe(true);
@@ -194,6 +201,26 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('referral-count')).toHaveTextContent('2');
   });
 
+  test('the history sheet flips on a tap anywhere on it, its history included', async () => {
+    const c = await openTab();
+    gear('R');
+    await until(() => screen.queryByTestId('referral-panel') !== null && !c.isLoadingReferralCode);
+    fireEvent.press(screen.getByTestId('referral-sheet-handle'));
+    await until(() => screen.queryByTestId('referral-count') !== null && !c.isLoadingReferralHistory);
+    fireEvent.press(screen.getByTestId('referral-count'));
+    expect(c.isReferralHistoryOpen).toBe(false);
+    await until(() => screen.queryByTestId('referral-history') === null);
+    expect(loads('/api/users/referral_history')).toBe(1);
+  });
+
+  test.each([
+    ['a screen with a top inset', 47, 24, 150],
+    ['a screen without one, under a status bar', 0, 24, -26],
+    ['a screen without one or a status bar', 0, 0, -50],
+  ])('on %s (top inset %i, status bar %i) the referral panel begins at %i', (_case, topInset, statusBar, top) => {
+    expect(referralPanelTop(topInset, statusBar)).toBe(top);
+  });
+
   test('the history sheet does nothing on the profile panel', async () => {
     const c = await openTab();
     act(() => c.toggleReferralHistory());
@@ -201,7 +228,7 @@ describe('the profile tab', () => {
     expect(loads('/api/users/referral_history')).toBe(0);
   });
 
-  test('the log-out question: "cancel" stays, "confirm" leads to "/login"', async () => {
+  test('the log-out question: "cancel" stays, "confirm" leads to "/login" and closes the real-time client', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('logout-button'));
     await until(() => shows(LOGOUT_QUESTION));
@@ -210,9 +237,12 @@ describe('the profile tab', () => {
     expect(await getToken()).toBe(world.token);
     fireEvent.press(screen.getByTestId('logout-button'));
     await until(() => shows(LOGOUT_QUESTION));
+    expect(LaravelEcho.instance?.token).toBe(world.token);
     fireEvent.press(screen.getByText('confirm'));
     await until(() => Nav.currentRoute === '/login');
     expect(await getToken()).toBe('');
+    // Closed, and not reconnecting for the next driver.
+    expect(LaravelEcho.instance).toBeUndefined();
   });
 });
 
@@ -266,6 +296,25 @@ describe('the picture screen', () => {
     fireEvent.press(screen.getByText('okay'));
     await until(() => !shows(GALLERY_DENIED));
     expect(imagePickerHost.asks()).toHaveLength(0);
+  });
+
+  test.each<[string, 'status' | 'request']>([
+    ['status query', 'status'],
+    ['request', 'request'],
+  ])('a photos permission %s that throws counts as a refusal: "oh no!", no gallery, and the screen stays usable', async (_name, query) => {
+    await openPicture();
+    permissionsHost.set('photos', 'denied');
+    permissionsHost.fail('photos', query);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => shows(GALLERY_DENIED));
+    expect(imagePickerHost.asks()).toHaveLength(0);
+    fireEvent.press(screen.getByText('okay'));
+    await until(() => !shows(GALLERY_DENIED));
+    permissionsHost.reset();
+    permissionsHost.set('photos', 'granted');
+    imagePickerHost.script(null);
+    fireEvent.press(screen.getByTestId('picture-edit'));
+    await until(() => imagePickerHost.asks().length === 1);
   });
 
   test('an upload that succeeds closes the progress box and the screen; the tab shows the new picture', async () => {

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedPreferencesManager, setToken } from '@/common/preferences';
-import { registry } from '@/framework';
+import { Loading, registry } from '@/framework';
 import { Dropdown } from '@/model/dropdown';
 import { datePickerHost } from '@/platform/date_picker/index.web';
 import { imagePickerHost } from '@/platform/image_picker/index.web';
@@ -138,6 +138,24 @@ describe('loading', () => {
     expect(form.stateName).toBe('Selangor');
   });
 
+  test('a brand picked while the saved brand\'s models load keeps its own: the late list sets no model', async () => {
+    const step_2 = { car_front_url: 'http://x/cf.jpg', car_brand_id: 3, car_model_id: 31, car_color_id: 2 };
+    world.backend.state.script('GET', '/api/drivers/user/status', { json: { success: true, data: { state: 2, step_2 } } });
+    const saved = holdReply('GET', '/api/car_models/brand/3');
+    const form = await openForm();
+    await until(() => requestsTo(world, 'GET', '/api/car_models/brand/3').length === 1);
+    const other = form.brandList.find((b) => b.id === 5)!;
+    act(() => {
+      form.set({ selectedBrand: other });
+      form.getModel(5);
+    });
+    await until(() => form.modelList.some((m) => m.id === 51));
+    await saved.release();
+    await settle(80);
+    expect([form.selectedBrand.id, form.selectedModel.id]).toEqual([5, 0]);
+    expect(form.modelList.map((m) => m.id)).not.toContain(31);
+  });
+
   test('a profile that answers after the saved progress does not replace the car sent in step 2', async () => {
     await signInAs(BEN);
     // Ben's profile has brand 4; his saved step 2 has brand 3.
@@ -255,6 +273,37 @@ describe('step 1', () => {
     await act(() => form.submitDriverStepOne());
     expect(shows('Not now')).toBe(true);
     expect(form.registrationStep).toBe(1);
+  });
+
+  test.each([
+    ['accepted', { json: { success: true } }],
+    ['refused', { json: { success: false, message: 'Not now' } }],
+  ])('a step %s after a log-out and another sign-in shows nothing, moves nothing and asks nothing more', async (_case, reply) => {
+    const form = await openForm();
+    act(() => form.onTypeOfIdChange(2));
+    act(() => {
+      form.set({ gender: 'Male', idFrontPhoto: 'http://x/a.jpg', idBackPhoto: 'http://x/b.jpg', selfiePhoto: 'http://x/c.jpg', selectedState: new Dropdown({ id: 10, name: 'Kuala Lumpur' }) });
+      form.setBirthday(new Date(1990, 0, 1));
+      form.idNumberController.setMaskedText('A1234567');
+      form.addressController.setText('Home');
+      form.workAddressController.setText('Work');
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/drivers/register', async () => {
+      await gate;
+      return reply;
+    });
+    let done!: Promise<void>;
+    act(() => void (done = form.submitDriverStepOne()));
+    await until(() => sent('1').length === 1);
+    await signInAs(BEN);
+    await act(async () => release());
+    await act(() => done);
+    expect(shows('Not now')).toBe(false);
+    expect(form.registrationStep).toBe(1);
+    expect(requestsTo(world, 'GET', '/api/states/10')).toEqual([]);
+    expect(Loading.isShown).toBe(false);
   });
 });
 

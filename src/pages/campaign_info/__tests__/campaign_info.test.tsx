@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 
 import { Api } from '@/api/api';
 import { AppConfig } from '@/common/app_config';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import { Agreement } from '@/model/agreement';
 import { Campaign } from '@/model/campaign';
@@ -228,6 +229,29 @@ describe('joining', () => {
   });
 
   test.each([
+    ['joined', undefined],
+    ['not answered', { status: 502, text: 'Bad gateway' }],
+  ])('a join %s after a log-out and another sign-in closes nothing and tells the next driver nothing', async (_case, reply) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/drivers/campaign', async (real) => {
+      await held;
+      return reply ?? real();
+    });
+    await openInfo(new Campaign({ ...(await aina(1)), agreements: [] }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    press('main-button');
+    await until(() => joins().length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await settle(100);
+    expect(results).toEqual([]);
+    expect(shows(NO_REPLY)).toBe(false);
+    expect(Nav.currentRoute).toBe('/campaign_info');
+  });
+
+  test.each([
     ['criteria not met: only the toast', { meetRequirement: false, installation: true }, CRITERIA_TOAST, undefined],
     ['installation open: the booking', { installation: true }, undefined, [false, 'installation']],
     ['removal open: the booking', { removal: true }, undefined, [false, 'removal']],
@@ -302,6 +326,48 @@ describe('leaving the waiting list', () => {
     expect(results).toEqual([]);
     if (toast) await until(() => shows(toast));
     else expect(shows('Please contact support')).toBe(false);
+  });
+});
+
+describe('two quick taps on a button that opens a dialog', () => {
+  const dialogsOpen = (name: string) => Nav.stackNames.filter((n) => n === name).length;
+  test.each([
+    [
+      'register: one agreements dialog, one join',
+      async () => openInfo(await aina(1)),
+      'main-button',
+      'agreements_dialog',
+      () => {
+        press('agreement-box-0');
+        press('agreement-box-1');
+        press('agreements-confirm');
+      },
+      () => joins(),
+    ],
+    [
+      'make a u-turn: one question, one leave',
+      async () => {
+        setWaitlisted(world.backend.state, 5, 2);
+        await openInfo(await aina(2));
+      },
+      'u-turn',
+      'leave_dialog',
+      () => press('custom-dialog-alert-confirm'),
+      () => requestsTo(world, 'POST', '/api/drivers/campaign/2/cancel'),
+    ],
+  ])('%s', async (_case, open, button, dialog, answer, sent) => {
+    await open();
+    // The second tap reaches the button before the dialog covers it.
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await until(() => dialogsOpen(dialog) === 1);
+    await settle(100);
+    expect(dialogsOpen(dialog)).toBe(1);
+    answer();
+    await until(() => results.length === 1);
+    await until(() => Nav.stackNames.join() === START_ROUTE);
+    expect(sent()).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/api';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav, registry } from '@/framework';
 import type { Campaign } from '@/model/campaign';
 import { locationHost } from '@/platform/location/index.web';
@@ -25,7 +26,15 @@ async function campaign(id: number): Promise<Campaign> {
 
 const hours = (data: unknown): Reply => ({ json: { success: true, data } });
 const DAYS = [
-  { date: '2024-3-5', disabled: false, timing: [{ time: '09:30:45', disabled: false }, { time: '14:00', disabled: true }] },
+  {
+    date: '2024-3-5',
+    disabled: false,
+    timing: [
+      { time: '09:30:45', disabled: false },
+      { time: '14:00', disabled: true },
+      { time: '11:00', disabled: false },
+    ],
+  },
   { date: '2024-3-6', disabled: true, timing: [{ time: '10:00', disabled: false }] },
 ];
 
@@ -174,6 +183,22 @@ describe('the booking screen', () => {
     expect(Nav.currentRoute).toBe('/campaign_installation');
   });
 
+  test.each(BAD_REPLIES)('a failed search for another slot (%s) leaves no card found for the slot before', async (_case, reply) => {
+    const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
+    await chooseDate(0);
+    await chooseSlot(0);
+    await until(() => controller.workshops.length > 0 && screen.queryByTestId('progress-dialog') === null);
+    world.backend.state.script('GET', '/api/appointments/available', reply);
+    await chooseSlot(2);
+    await until(() => requestsTo(world, 'GET', '/api/appointments/available').length === 2 && screen.queryByTestId('progress-dialog') === null);
+    await settle(50);
+    expect(requestsTo(world, 'GET', '/api/appointments/available')[1].query.time).toBe('11:00:00');
+    expect(controller.selectedTimeIndex).toBe(2);
+    expect(controller.workshops).toEqual([]);
+    expect(screen.queryByTestId('workshop-card-0')).toBeNull();
+    expect(screen.queryByTestId('workshop-book')).toBeNull();
+  });
+
   test.each(BAD_ANSWERS)('a booking answered with %s keeps the confirmation open and closes the progress box', async (_case, reply) => {
     const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
     await chooseDate(0);
@@ -188,6 +213,30 @@ describe('the booking screen', () => {
     expect(shows('park your spot!')).toBe(true);
     expect(Nav.currentRoute).toBe('/campaign_installation');
     expect(controller.selectedTimeIndex).toBe(0);
+  });
+
+  test('a booking answered after a log-out and another sign-in leaves the next driver where he is', async () => {
+    const controller = await openBooking([await campaign(OPEN_FOR_BOOKING), false, 'installation']);
+    await chooseDate(0);
+    await chooseSlot(0);
+    await until(() => controller.workshops.length > 0 && screen.queryByTestId('progress-dialog') === null);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/appointments', async () => {
+      await held;
+      return { json: { success: true } };
+    });
+    fireEvent.press(screen.getByTestId('workshop-book'));
+    await until(() => shows('park your spot!'));
+    fireEvent.press(screen.getByText('agree'));
+    await until(() => requestsTo(world, 'POST', '/api/appointments').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await until(() => screen.queryByTestId('progress-dialog') === null);
+    await settle(100);
+    expect(shows(BOOKED)).toBe(false);
+    expect(Nav.stackNames).not.toContain('/home_tab');
   });
 
   test('booking: the confirmation text, the day unpadded, the toast and the campaign tab; a refusal keeps the confirmation', async () => {

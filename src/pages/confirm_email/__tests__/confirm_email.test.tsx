@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import type { Reply } from '../../../../dev/backend/router';
 import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
@@ -81,4 +82,21 @@ test('the back arrow returns to the login; the countdown stops with the screen',
   const left = controller.resendCountdown;
   await advance(5000);
   expect(controller.resendCountdown).toBe(left);
+});
+
+test('a resend reply that comes after the screen was left starts no countdown on its released controller', async () => {
+  await refusedLogin();
+  const held = holdReply(local.backend, 'POST', '/api/users/resend');
+  await tapResend();
+  await settle(() => resends().length > 0);
+  const controller = registry.find(ConfirmEmailController);
+  // Left under its progress box, as a phone's back gesture can.
+  act(() => Nav.until((route) => route.name === '/login'));
+  await advance(400);
+  expect(Nav.stackNames).toEqual(['/login']);
+  held.open();
+  await settle(() => !progressShown());
+  // The late reply has landed.
+  await settle(() => BaseApi.requestsInFlight === 0);
+  expect(controller.isCountdownRunning).toBe(false);
 });

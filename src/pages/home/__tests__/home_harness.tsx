@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { AppConfig } from '@/common/app_config';
 import { Clock } from '@/common/clock';
 import { LaravelEcho } from '@/common/laravel_echo';
@@ -182,10 +183,13 @@ export function shows(text: string): boolean {
   return screen.queryAllByText(text).length > 0;
 }
 
-/** Waits until the back end has stopped receiving requests (loads of a test must land before the next test's reset). */
+/**
+ * Waits until every request sent has been answered and the back end has stopped receiving
+ * (loads of a test must land before the next test's reset).
+ */
 export async function untilQuiet(world: World): Promise<void> {
   let seen = -1;
-  while (seen !== world.backend.state.requests.length) {
+  while (seen !== world.backend.state.requests.length || BaseApi.requestsInFlight > 0) {
     seen = world.backend.state.requests.length;
     await settle(40);
   }

@@ -12,7 +12,8 @@ import { geocodingHost } from '@/platform/geocoding/index.web';
 import { HomeController } from '../home_controller';
 import { crowdsourceDates, placeAndWeather } from '../home_page';
 import { campaign as campaignFixture } from '../../../../dev/backend/fixtures/models/campaign';
-import { mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from './home_harness';
+import type { Reply } from '../../../../dev/backend/router';
+import { holdReply, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from './home_harness';
 
 const world = setUpHomeWorld();
 
@@ -58,8 +59,8 @@ describe('hero banners', () => {
     await openHome();
     expect(screen.queryByTestId('home-hero-dots') !== null).toBe(dots);
     expect(screen.getByTestId('home-hero').props.accessibilityValue).toEqual({ text: wraps ? 'wraps' : 'ends' });
-    // A carousel that wraps pads its ends with copies of the far pages.
-    expect(screen.getAllByTestId('home-hero-page-0').length > 1).toBe(wraps);
+    // A carousel that wraps has a copy of the last page before the first.
+    expect(screen.getAllByTestId(`home-hero-page-${count - 1}`).length > 1).toBe(wraps);
   });
 
   test('no banners: no carousel; the titles stay', async () => {
@@ -116,9 +117,11 @@ describe('taps', () => {
     expect(stack()).toEqual([{ name: '/home_tab', args: { campaign: 2, id: 13 } }]);
     expect(registry.find(HomeTabController)).not.toBe(firstShell);
     expect(events()[0]).toEqual({ name: 'upcoming_banner_tap', params: { id: 13, title: 'Campaign 13', type: 'upcoming banner list' } });
-    // The new shell's home tab runs its visit; let it end before the next test resets the back end.
-    await until(() => visits().monthly === 2);
+    // The new shell's home tab starts a visit and leaves it for the campaign tab at once: it ends after
+    // registering the device, with no monthly check over the campaign tab. Let it end before the next test resets the back end.
+    await until(() => visits().devices === 2);
     await settle(1000);
+    expect(visits().monthly).toBe(1);
   });
 
   test.each([
@@ -220,6 +223,51 @@ describe('each visit', () => {
     expect(visits().devices).toBe(2);
     expect(registry.find(HomeNotificationController)).toBe(centre);
     expect(analyticsHost.screenViews().filter((v) => v.screenName === 'HomePage')).toHaveLength(2);
+  });
+
+  describe('a visit left before its work is done opens no dialog over what the driver went to', () => {
+    const POPUP: Reply = { json: { success: true, data: { popup: true, url: 'https://docs.test/monthly' } } };
+    const leaveFor = {
+      'another tab': () => act(() => registry.find(HomeTabController).selectTab(1)),
+      'the notification centre': async () => {
+        fireEvent.press(screen.getByTestId('home-bell'));
+        await until(() => Nav.currentRoute === '/home_notification');
+      },
+    };
+
+    test.each(Object.keys(leaveFor))('the monthly check answered after leaving for %s', async (where) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      world.backend.state.script('GET', '/api/drivers/monthly_check', async () => {
+        await gate;
+        return POPUP;
+      });
+      registerRecorder();
+      await mountApp('/home_tab');
+      await until(() => requestsTo(world, 'GET', '/api/drivers/monthly_check').length === 1);
+      await leaveFor[where as keyof typeof leaveFor]();
+      await act(async () => release());
+      await settle(200);
+      expect(screen.queryByText('payday')).toBeNull();
+    });
+
+    test('the version check answered after leaving: no monthly check', async () => {
+      const held = holdReply(world, 'GET', '/api/version-check');
+      registerRecorder();
+      await mountApp('/home_tab');
+      await until(() => requestsTo(world, 'GET', '/api/version-check').length === 1);
+      act(() => registry.find(HomeTabController).selectTab(1));
+      await held.release();
+      await settle(200);
+      expect(requestsTo(world, 'GET', '/api/drivers/monthly_check')).toHaveLength(0);
+    });
+
+    test('while the tab is still shown the dialog opens', async () => {
+      world.backend.state.script('GET', '/api/drivers/monthly_check', POPUP);
+      registerRecorder();
+      await mountApp('/home_tab');
+      await until(() => screen.queryByText('payday') !== null);
+    });
   });
 
   test('an outdated app gets no monthly check', async () => {

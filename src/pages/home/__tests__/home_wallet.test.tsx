@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WITHDRAW_REFUSED } from '@/api/api';
+import { clearSession, setToken } from '@/common/preferences';
 import { AppBinding } from '@/di/app_binding';
 import { registry } from '@/framework';
 import { Bank } from '@/model/bank';
@@ -9,7 +10,7 @@ import { RewardPointController, WITHDRAW_SUCCESS } from '@/pages/reward_point/re
 import { TextEditingController } from '@/widget/forms/text_editing_controller';
 import type { Reply } from '../../../../dev/backend/router';
 import { HomeController } from '../home_controller';
-import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
+import { BAD_REPLIES, holdReply, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from './home_harness';
 
 const world = setUpHomeWorld();
 
@@ -111,6 +112,9 @@ describe('conversion', () => {
 
   test.each([
     ['the server rate and flat fee', '2500', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [25, 1.5, 23.5]],
+    ['2,008 points at 0.01 less 20.08 net exactly 0', '2008', settingsReply({ conversion_rate: '0.01', transaction_fee: '20.08' }), [20.08, 20.08, 0]],
+    ['3 points at 0.1 are 0.30, no binary remainder', '3', settingsReply({ conversion_rate: '0.1', transaction_fee: '0' }), [0.3, 0, 0.3]],
+    ['6.003 is reckoned to the cent', '2001', settingsReply({ conversion_rate: '0.003', transaction_fee: '1' }), [6, 1, 5]],
     ['"0" points give minus the fee', '0', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [0, 1.5, -1.5]],
     ['an empty text changes nothing', '', settingsReply({ conversion_rate: '0.01', transaction_fee: '1.5' }), [9, 1, 8]],
     ['a reply without "success" changes nothing', '2500', settingsReply({ conversion_rate: '0.01' }, {}), [9, 1, 8]],
@@ -221,6 +225,23 @@ describe('withdrawal', () => {
     expect(home.transactionFee).toBe(1);
     expect(requestsTo(world, 'GET', '/api/wallets/total')).toEqual([]);
     expect(shows(WITHDRAW_SUCCESS)).toBe(false);
+  });
+
+  test('a reply that comes after a log-out and the next driver\'s sign-in shows that driver nothing', async () => {
+    await mountApp();
+    const home = homeController();
+    const points = registry.find(RewardPointController);
+    const { done } = await withdraw(home, '2000');
+    const held = holdReply(world, 'POST', '/api/wallets/withdraw');
+    fireEvent.press(screen.getByTestId('custom-dialog-tip-button'));
+    await until(() => requestsTo(world, 'POST', '/api/wallets/withdraw').length === 1);
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await held.release();
+    await act(() => done);
+    expect(shows(WITHDRAW_SUCCESS)).toBe(false);
+    expect(points.showSuccessAnimation).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/wallets/total')).toEqual([]);
   });
 
   test('closing the confirmation sends nothing', async () => {

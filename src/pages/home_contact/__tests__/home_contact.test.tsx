@@ -67,6 +67,22 @@ describe('the connections page', () => {
     expect(Nav.currentRoute).toBe('/add_friends');
   });
 
+  test('a driver disconnected from the search results is no longer among them once the connections reload', async () => {
+    await openContacts();
+    // Chloe's request approved: Ben stays in the list with her once he goes.
+    await act(() => contacts().connectionRequest(7, true));
+    await act(() => contacts().getConnectionUser());
+    fireEvent.changeText(screen.getByTestId('home-contact-search-text'), 'Ben');
+    fireEvent.press(screen.getByTestId('home-contact-result-6'));
+    await settle(200);
+    const loads = requestsTo(world, 'GET', '/api/connections/me').length;
+    fireEvent.press(screen.getByTestId('custom-dialog-profile-disconnect'));
+    await until(() => requestsTo(world, 'GET', '/api/connections/me').length === loads + 1 && contacts().connections.length === 1);
+    expect(contacts().searchResults).toEqual([]);
+    expect(screen.queryByTestId('home-contact-result-6')).toBeNull();
+    expect(screen.getByTestId('home-contact-az')).toBeTruthy();
+  });
+
   test('"message" in the driver card opens the room of the reply', async () => {
     await openContacts();
     fireEvent.press(screen.getByTestId('az-entry'));

@@ -10,7 +10,7 @@ import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_control
 import type { Reply } from '../../../../dev/backend/router';
 import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, setUpHomeWorld, until } from '../../home/__tests__/home_harness';
 import { ALL_CATEGORY, HomeNotificationController, UNREAD_CATEGORY, screenMapOf } from '../home_notification_controller';
-import { MARK_ALL_MESSAGE, MARK_ALL_TITLE, earlierDividerIndex } from '../home_notification_page';
+import { LOAD_FAILED, MARK_ALL_MESSAGE, MARK_ALL_TITLE, earlierDividerIndex } from '../home_notification_page';
 import { hasCardBorder } from '../notification_views';
 
 const world = setUpHomeWorld();
@@ -89,35 +89,94 @@ describe('loads and filters', () => {
   });
 });
 
+test('server categories with the ids of "all" and "unread" get chips of their own, in order, through a reload', async () => {
+  const category = (id: number, name: string) => ({ id, name, icon_url: null });
+  const chips = () => screen.getAllByTestId(/^notification-chip-[a-z]+$/).map((chip) => chip.props.testID);
+  const error = jest.spyOn(console, 'error');
+  world.backend.state.script('GET', '/api/notification_categories/available', { json: { success: true, data: [category(0, 'Promo'), category(999, 'News')] } });
+  const c = await openCentre();
+  expect(chips()).toEqual(['notification-chip-all', 'notification-chip-unread', 'notification-chip-promo', 'notification-chip-news']);
+  world.backend.state.script('GET', '/api/notification_categories/available', { json: { success: true, data: [category(999, 'News'), category(0, 'Promo')] } });
+  act(() => c.onInit());
+  await until(() => c.categories[2]?.name === 'News' && !c.isLoading);
+  expect(chips()).toEqual(['notification-chip-all', 'notification-chip-unread', 'notification-chip-news', 'notification-chip-promo']);
+  expect(error.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+});
+
 describe('failed loads clear the indicator and keep the list', () => {
+  const CATEGORIES = '/api/notification_categories/available';
+  const NOTIFICATIONS = '/api/notifications/me';
+
   test.each([
-    ['categories', 'GET', '/api/notification_categories/available'],
-    ['notifications', 'GET', '/api/notifications/me'],
+    ['categories', 'GET', CATEGORIES],
+    ['notifications', 'GET', NOTIFICATIONS],
   ])('%s that cannot be read', async (_case, method, path) => {
     const c = await openCentre();
     const before = c.notifications;
     world.backend.state.script(method as 'GET', path, { status: 500, text: 'oops' });
     act(() => c.onInit());
     await until(() => requestsTo(world, method, path).length >= 2);
-    await until(() => !c.isLoading);
-    expect(c.notifications).toBe(before);
+    // Without the server's chips the notifications are asked all the same.
+    await until(() => !c.isLoading && requestsTo(world, 'GET', NOTIFICATIONS).length === 2);
+    if (path === NOTIFICATIONS) expect(c.notifications).toBe(before);
+    else expect(ids(c.notifications)).toEqual(ids(before));
     expect(screen.queryByTestId('notification-loading')).toBeNull();
     expect(screen.getByTestId('notification-card-101')).toBeTruthy();
   });
 
   test.each(BAD_REPLIES.flatMap(([name, reply]) => [
-    [`categories: ${name}`, '/api/notification_categories/available', reply],
-    [`notifications: ${name}`, '/api/notifications/me', reply],
+    [`categories: ${name}`, CATEGORIES, reply],
+    [`notifications: ${name}`, NOTIFICATIONS, reply],
   ] as const))('%s: the list and the chips stay, the indicator clears', async (_case, path, reply) => {
     const c = await openCentre();
     const [notifications, categories] = [c.notifications, c.categories];
     world.backend.state.script('GET', path, reply);
     act(() => c.onInit());
     await until(() => requestsTo(world, 'GET', path).length >= 2);
-    await until(() => !c.isLoading);
-    expect(c.notifications).toBe(notifications);
+    await until(() => !c.isLoading && requestsTo(world, 'GET', NOTIFICATIONS).length === 2);
+    if (path === NOTIFICATIONS) expect(c.notifications).toBe(notifications);
+    else expect(ids(c.notifications)).toEqual(ids(notifications));
     expect(c.categories.map((x) => x.name)).toEqual(categories.map((x) => x.name));
     expect(screen.getByTestId('notification-card-101')).toBeTruthy();
+  });
+
+  test('categories that fail on the first load: the notifications load all the same, under "all" and "unread", and the bell keeps its dot', async () => {
+    world.backend.state.script('GET', CATEGORIES, { status: 500, text: 'oops' });
+    registerRecorder();
+    await mountApp('/home_tab');
+    await until(() => registry.isCreated(HomeNotificationController) && requestsTo(world, 'GET', NOTIFICATIONS).length === 1);
+    const c = centre();
+    await until(() => !c.isLoading && c.notifications.length > 0);
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    expect(c.categories).toEqual([ALL_CATEGORY, UNREAD_CATEGORY]);
+    expect(c.selectedCategory).toBe(ALL_CATEGORY);
+    expect(ids(c.filteredNotifications)).toEqual([105, 104, 103, 102, 101]);
+  });
+
+  test('notifications that fail with nothing loaded yet: the centre says so, not "nothing to notify yet!", and "try again" loads them', async () => {
+    world.backend.state.script('GET', NOTIFICATIONS, { status: 500, text: 'oops' });
+    const c = await openCentre();
+    expect(c.notifications).toEqual([]);
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    expect(screen.queryByText('nothing to notify yet!')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-retry'));
+    await until(() => c.notifications.length === 5 && !c.isLoading);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.getByTestId('notification-card-101')).toBeTruthy();
+  });
+
+  test('a failed "read all" while a load is under way leaves the indicator to that load', async () => {
+    const c = await openCentre();
+    world.backend.state.script('POST', '/api/notifications/read-all', { status: 500, text: 'oops' });
+    const release = holdNext('GET', NOTIFICATIONS);
+    act(() => c.onRefresh());
+    await until(() => requestsTo(world, 'GET', NOTIFICATIONS).length === 2);
+    await act(async () => c.readAllNotification());
+    expect(c.isLoading).toBe(true);
+    expect(screen.getByTestId('notification-loading')).toBeTruthy();
+    release();
+    await until(() => !c.isLoading);
   });
 
   test('a failed "read all"', async () => {

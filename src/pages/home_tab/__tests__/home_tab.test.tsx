@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
-import { AccountProfileController } from '@/pages/account_profile/account_profile_controller';
+import { SharedPreferencesManager } from '@/common/preferences';
+import { AccountProfileController, ProfileScreen } from '@/pages/account_profile/account_profile_controller';
 import { CampaignController } from '@/pages/campaign/campaign_controller';
 import { RewardScreen, RewardsController } from '@/pages/rewards/rewards_controller';
 import { networkHost } from '@/platform/network/index.web';
@@ -67,9 +68,10 @@ describe('start arguments', () => {
     expect(rewards().screen).toBe(RewardScreen.STATUS);
   });
 
-  test('the first name comes from the preferences', async () => {
+  test('the first and last names come from the preferences', async () => {
+    await SharedPreferencesManager.setString('lname', 'Rahman');
     const shell = await openShell();
-    expect(shell.firstName).toBe('Aina');
+    expect([shell.firstName, shell.lastName]).toEqual(['Aina', 'Rahman']);
   });
 });
 
@@ -155,16 +157,19 @@ describe('tab selection', () => {
     await until(() => campaignLoads() === 2);
   });
 
-  test('the profile tab is returned to its profile panel whenever it is chosen, by a tap or through handleScreen', async () => {
+  test('a tap on the profile tab returns it to its profile panel; "account" through handleScreen keeps the panel it had', async () => {
     await openShell();
-    const reset = jest.spyOn(registry.find(AccountProfileController), 'resetProfile');
+    const profile = registry.find(AccountProfileController);
+    const reset = jest.spyOn(profile, 'resetProfile');
     fireEvent.press(screen.getByTestId('fab-tab-3'));
     expect(reset).toHaveBeenCalledTimes(1);
+    act(() => profile.onScreenChanged('D'));
     fireEvent.press(screen.getByTestId('fab-tab-0'));
     expect(reset).toHaveBeenCalledTimes(1);
     act(() => registry.find(HomeTabController).handleScreen({ screen: 'account' }));
-    expect(reset).toHaveBeenCalledTimes(2);
-    expect(shownTab().page).toBe(3);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(shownTab()).toEqual({ page: 3, bar: 3 });
+    expect(profile.currentScreen).toBe(ProfileScreen.TRIP_HISTORY);
   });
 
   test('only the shown page is alive: a page left is built again when it comes back', async () => {
@@ -186,12 +191,27 @@ describe('the centre button: version, network and driver record', () => {
   // The centre button's own checks, after the campaign tab's first one.
   const driverChecks = () => campaignChecks() - checksAtStart;
 
-  test('an outdated app gets the update dialog and nothing else; the button is free again', async () => {
+  test('an outdated app gets the update dialog and nothing else, and the button stays busy; a later "go" checks again', async () => {
     const shell = await openShell();
     settingsTable(world.backend.state).updated = false;
+    const before = versionChecks();
     press();
-    await until(() => shows('update'));
-    await until(() => !shell.isMiddleLoading);
+    await until(() => shows('update') && versionChecks() === before + 1);
+    await settle(100);
+    expect(shell.isMiddleLoading).toBe(true);
+    // The back gesture closes the dialog; the button still spins and ignores a tap.
+    act(() => Nav.back());
+    await until(() => !shows('update'));
+    expect(screen.getByTestId('fab-middle-busy')).toBeTruthy();
+    press();
+    await settle(100);
+    expect(versionChecks()).toBe(before + 1);
+    // A push message's "go" runs the checks again, and the dialog comes back.
+    act(() => shell.handleScreen({ screen: 'go' }));
+    await until(() => versionChecks() === before + 2 && shows('update'));
+    await settle(100);
+    expect(versionChecks()).toBe(before + 2);
+    expect(shell.isMiddleLoading).toBe(true);
     expect(driverChecks()).toBe(0);
   });
 

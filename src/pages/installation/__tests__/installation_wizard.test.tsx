@@ -1,7 +1,8 @@
 /** The wizard: its reading and photo checks, the terms, both submissions as sent, the header and the way out. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav, registry } from '@/framework';
+import { clearSession, setToken } from '@/common/preferences';
+import { Loading, Nav, registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { imagePickerHost } from '@/platform/image_picker/index.web';
 import { launcherHost } from '@/platform/launcher/index.web';
@@ -208,6 +209,24 @@ test('a removal: two terms, the four photos only, a refusal kept on its step', a
   expect(submissions()[1].form.map(([name]) => name)).toEqual(['pre_car_front', 'pre_car_back', 'pre_car_left', 'pre_car_right']);
 });
 
+test.each([
+  ['no "message"', { success: false }],
+  ['a blank "message"', { success: false, message: '   ' }],
+])('a refusal with %s shows no empty toast and stays on its step', async (_case, json) => {
+  const c = await openWizard(['removal', 0]);
+  await takePhotos('before-front', 'before-back', 'before-left', 'before-right');
+  await tap('step-next');
+  await until(() => screen.queryByTestId('terms-dialog') !== null);
+  await tap('term-8');
+  await tap('term-2');
+  world.backend.state.script('POST', '/api/appointments/submit', { json });
+  await tap('terms-confirm');
+  await until(() => submissions().length === 1 && !c.submitting);
+  await settle(30);
+  expect(screen.queryByTestId('custom-toast')).toBeNull();
+  expect(c.currentStep).toBe(0);
+});
+
 test('the close icon clears every mark; a tap outside keeps them', async () => {
   const c = await openWizard(['removal', 0]);
   act(() => c.toggleMark(11));
@@ -295,6 +314,24 @@ test('the second submission: once while it is under way, marks kept after a refu
   await until(() => Nav.currentRoute === '/home_tab');
   expect(Nav.stackNames).toEqual(['/home_tab']);
   expect(Nav.arguments).toEqual({ campaign: true });
+});
+
+test('photos accepted after a log-out and another sign-in move the wizard on for nobody and tell the next driver nothing', async () => {
+  const c = await openWizard(['installation', 3]);
+  await takePhotos('after-front', 'after-back', 'after-left', 'after-right');
+  await tap('step-submit');
+  await until(() => screen.queryByTestId('terms-dialog') !== null);
+  for (const mark of [9, 10, 11, 12, 13]) await tap(`term-${mark}`);
+  const release = held('POST', '/api/appointments/submit');
+  await tap('terms-confirm');
+  await until(() => submissions().length === 1);
+  clearSession();
+  await setToken(world.backend.state.issueToken(6));
+  await release();
+  await settle(100);
+  expect(shows(PICTURES_SUBMITTED)).toBe(false);
+  expect(c.currentStep).toBe(3);
+  expect(Loading.isShown).toBe(false);
 });
 
 test('the back arrow discards what was taken and lands on the campaign tab', async () => {

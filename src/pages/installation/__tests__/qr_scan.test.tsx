@@ -1,10 +1,12 @@
 /** The check-in: codes verified one at a time, one wizard over the scanner, the camera refused and released. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
+import { clearSession, setToken } from '@/common/preferences';
 import { Nav } from '@/framework';
 import { qrScannerHost } from '@/platform/qr_scanner/index.web';
 import { workshopQr } from '../../../../dev/backend/fixtures/campaigns';
-import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
+import { holdReply, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { NO_PERMISSION } from '../qr_scan';
 
 const world = setUpHomeWorld(5);
@@ -21,8 +23,7 @@ async function openScanner(args: unknown = { type: 'installation' }) {
   registerRecorder();
   await mountApp();
   act(() => void Nav.toNamed('/qr_scan', args));
-  await until(() => qrScannerHost.openCameras() === 1);
-  await settle(20);
+  await act(() => qrScannerHost.whenListening());
 }
 
 const verifications = () => requestsTo(world, 'POST', '/api/appointments/verify');
@@ -36,8 +37,10 @@ test('a code without text, or an empty one, sends nothing', async () => {
   await openScanner();
   show(null);
   show('');
-  await settle(100);
-  expect(verifications()).toHaveLength(0);
+  // Had either been sent, it would stand before this one.
+  show('SOMEONE-ELSES-CODE');
+  await until(() => verifications().length === 1 && BaseApi.requestsInFlight === 0);
+  expect(verifications().map((r) => r.form)).toEqual([[['qr_code', 'SOMEONE-ELSES-CODE']]]);
   expect(Nav.currentRoute).toBe('/qr_scan');
 });
 
@@ -53,6 +56,17 @@ test('a code held in view opens one wizard, at step 0 of the route type', async 
   expect(verifications()[0].form).toEqual([['qr_code', CODE]]);
   expect(wizards()).toBe(1);
   expect(Nav.arguments).toEqual(['installation', 0]);
+});
+
+test('a code read while another is being verified is verified after it, not dropped', async () => {
+  await openScanner();
+  const held = holdReply(world, 'POST', '/api/appointments/verify');
+  show('SOMEONE-ELSES-CODE');
+  await until(() => verifications().length === 1);
+  show(CODE);
+  await held.release();
+  await until(() => Nav.currentRoute === '/installation');
+  expect(verifications().map((r) => r.form)).toEqual([[['qr_code', 'SOMEONE-ELSES-CODE']], [['qr_code', CODE]]]);
 });
 
 test.each([
@@ -78,6 +92,23 @@ test('a refused code, or no reply, leaves the scanner open without a word; the n
   expect(screen.queryByTestId('qr-snack-bar')).toBeNull();
   show(CODE);
   await until(() => Nav.currentRoute === '/installation');
+});
+
+test('a code verified after a log-out and another sign-in opens no wizard for the next driver', async () => {
+  await openScanner();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  world.backend.state.script('POST', '/api/appointments/verify', async (real) => {
+    await held;
+    return real();
+  });
+  show(CODE);
+  await until(() => verifications().length === 1);
+  clearSession();
+  await setToken(world.backend.state.issueToken(6));
+  await act(async () => release());
+  await settle(150);
+  expect(wizards()).toBe(0);
 });
 
 test('with the camera refused, "no Permission" is shown and nothing is read', async () => {

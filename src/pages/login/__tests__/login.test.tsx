@@ -100,6 +100,15 @@ describe('the e-mail step', () => {
     expect(requests('/api/check-email')).toBe(0);
   });
 
+  test('an address typed with blanks around it is checked and sent as its check read it', async () => {
+    await open();
+    await checkEmail(`  ${VERIFIED} `);
+    expect(backend.state.requestsTo('POST', '/api/check-email')[0].form).toEqual([['email', VERIFIED]]);
+    type('login-password', DEMO_PASSWORD);
+    await tapMain(() => requests('/api/login') === 1);
+    expect(backend.state.requestsTo('POST', '/api/login')[0].form).toEqual(expect.arrayContaining([['email', VERIFIED]]));
+  });
+
   test('a verified account moves on to the password, whose button waits for a password', async () => {
     await open();
     await checkEmail(VERIFIED);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import { LoginController } from '@/pages/login/login_controller';
 import { launcherHost } from '@/platform/launcher/index.web';
 import type { Reply } from '../../../../dev/backend/router';
 import { BAD_ANSWERS } from '../../home/__tests__/bad_replies';
+import { LISTS_NOT_LOADED } from '../register_form';
 import {
   ACCOUNT,
   advance,
@@ -88,6 +90,16 @@ describe('creating the account', () => {
     expect(screen.getByTestId('register-title')).toHaveTextContent('verify your number');
     expect(screen.getByTestId('register-otp-subtitle')).toHaveTextContent('We have sent the 6 digit OTP code to the number ending:\n +6*******788');
     expect(wizard().isSubmitted).toBe(false);
+  });
+
+  test('an address typed with blanks around it is sent, and shown on page 3, as its check read it', async () => {
+    await openLogin();
+    await signUp();
+    await fillForm({ ...ACCOUNT, email: `  ${ACCOUNT.email} ` });
+    fireEvent.press(screen.getByTestId('register-create'));
+    await settle(() => posts('/api/register').length > 0 && !wizard().isLoading);
+    expect(new Map(posts('/api/register')[0].form).get('email')).toBe(ACCOUNT.email);
+    expect(wizard().maskedEmail).toBe('n****@tarvolin.test');
   });
 
   test('a failed form check sends nothing; the pickers show their errors once create was pressed', async () => {
@@ -177,7 +189,8 @@ describe('the choices', () => {
     held.open();
     await settle(() => get('/api/car_models/brand/3').length > 0);
     await advance(50);
-    await settle(() => false, 20);
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
     expect(wizard().modelList.map((m) => m.name)).toEqual(protons);
     expect(protons).not.toContain('Myvi');
   });
@@ -190,15 +203,69 @@ describe('the choices', () => {
     await chooseDialCode('+63');
     await settle(() => get('/api/states').length > 1);
     // Back to "+60" before the Philippine states arrive.
-    await chooseDialCode('+60', () => get('/api/car_colors').length > 2 && wizard().stateList.length > 0);
+    // Malaysia's lists again, colours last (the Philippine ones wait behind their states).
+    await chooseDialCode('+60', () => get('/api/car_colors').length === 2 && wizard().stateList.length > 0 && wizard().colorList.length > 0);
     held.open();
-    await settle(() => false, 30);
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
     expect(get('/api/states').map((r) => r.headers.country)).toEqual(['MY', 'PH', 'MY']);
     expect(wizard().dialCode).toBe('+60');
     expect(wizard().selectedCountry.name).toBe('Malaysia');
     expect(wizard().stateList.map((s) => s.name)).toContain('Selangor');
     expect([wizard().selectedState, wizard().selectedBrand, wizard().selectedModel, wizard().selectedColor].map((c) => c.name)).toEqual(['', '', '', '']);
     expect(wizard().modelList).toEqual([]);
+  });
+
+  /** Chooses the four pickers again, the colour possibly from the previous country's list. */
+  async function chooseAgain(): Promise<void> {
+    await choose('register-state', 'Metro Manila');
+    await choose('register-brand', 'Honda');
+    await settle(() => wizard().modelList.length > 0);
+    await choose('register-model', 'City');
+    await choose('register-color', 'White');
+  }
+  const choices = () => [wizard().selectedState, wizard().selectedBrand, wizard().selectedModel, wizard().selectedColor].map((c) => c.name);
+
+  test('another dial code empties the choices at once, and "create" waits until all the new lists are in', async () => {
+    await openLogin();
+    await signUp();
+    await fillForm();
+    const colours = holdReply(local.backend, 'GET', '/api/car_colors');
+    await chooseDialCode('+63', () => get('/api/car_colors').length > 1);
+    expect(choices()).toEqual(['', '', '', '']);
+    expect(wizard().modelList).toEqual([]);
+    await chooseAgain();
+    expect(isDisabled('register-create')).toBe(true);
+    expect(await wizard().register()).toBe(false);
+    colours.open();
+    await settle(() => wizard().countryLists === 'ready');
+    // The colour came from Malaysia's list: chosen again from the new ones.
+    expect(choices()).toEqual(['', '', '', '']);
+    await chooseAgain();
+    expect(isDisabled('register-create')).toBe(false);
+    fireEvent.press(screen.getByTestId('register-create'));
+    await settle(() => posts('/api/register').length > 0);
+    const sent = new Map(posts('/api/register')[0].form);
+    expect(['country_code', 'country_id', 'state_id', 'car_brand_id', 'car_model_id', 'car_color_id'].map((k) => sent.get(k))).toEqual(['+63', '608', '101', '5', '51', '2']);
+  });
+
+  test('a failed reload of the lists says so and keeps "create" off; "try again" loads them', async () => {
+    await openLogin();
+    await signUp();
+    await fillForm();
+    local.backend.state.script('GET', '/api/car_brands', { status: 502, text: 'Bad gateway' });
+    await chooseDialCode('+63', () => wizard().countryLists === 'failed');
+    expect(screen.getByText(LISTS_NOT_LOADED)).toBeTruthy();
+    // Malaysia's brands and colours are still in the pickers: nothing chosen from them can be sent.
+    await chooseAgain();
+    expect(isDisabled('register-create')).toBe(true);
+    fireEvent.press(screen.getByTestId('register-lists-retry'));
+    await settle(() => wizard().countryLists === 'ready');
+    expect(screen.queryByTestId('register-lists-failed')).toBeNull();
+    expect(wizard().brandList.map((b) => b.name)).toEqual(['Honda', 'Toyota', 'Mitsubishi']);
+    expect(get('/api/car_brands').map((r) => r.headers.country)).toEqual(['MY', 'PH', 'PH']);
+    expect(choices()).toEqual(['', '', '', '']);
+    expect(posts('/api/register')).toHaveLength(0);
   });
 
   test('"+63" loads the Philippine lists', async () => {

@@ -53,7 +53,8 @@ export async function openLogin(initialRoute = '/login'): Promise<void> {
   );
   await advance(16);
   if (initialRoute !== '/login') return;
-  await settle(() => registry.isCreated(RegisterController) && wizard().hasCountry && wizard().colorList.length > 0);
+  // The colours come last; the dial code's country is chosen in the same turn (none when the list lacks it).
+  await settle(() => registry.isCreated(RegisterController) && wizard().colorList.length > 0);
 }
 
 export async function signUp(): Promise<void> {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { BaseApi } from '@/api/base_api';
 import { Nav, registry } from '@/framework';
 import { UserCheck, VerificationState } from '@/model/user_check';
 import { LoginController, LoginState } from '@/pages/login/login_controller';
@@ -84,6 +85,46 @@ describe('the phone code after an accepted registration', () => {
       ['country_code', '+60'],
     ]);
     expect(resendCode()).toHaveTextContent(/resend in (60|59)s/);
+  });
+
+  test.each([
+    ['while the account is being sent', true],
+    ['during the move to page 2', false],
+  ])('the back arrow %s: no code is asked for and no countdown starts', async (_case, whileSending) => {
+    await openLogin();
+    await signUp();
+    await fillForm();
+    const held = holdReply(local.backend, 'POST', '/api/register');
+    fireEvent.press(screen.getByTestId('register-create'));
+    await settle(() => posts('/api/register').length > 0);
+    if (!whileSending) {
+      held.open();
+      await settle(() => !wizard().isLoading);
+    }
+    fireEvent.press(screen.getByTestId('register-back'));
+    held.open();
+    await settle(() => !wizard().isLoading);
+    await advance(1000);
+    expect(Nav.stackNames).toEqual(['/login']);
+    expect(posts('/api/request-otp')).toHaveLength(0);
+    expect([wizard().isCountdownRunning, wizard().pageController.page, wizard().pageController.target]).toEqual([false, 0, 0]);
+    // The next "sign up" starts on page 1 as usual.
+    await signUp();
+    expect(screen.getByTestId('register-title')).toHaveTextContent('create an account');
+  });
+
+  test('the back arrow while the code is checked: the accepted code moves no page of the wizard left', async () => {
+    await registered();
+    typeCode(codeOf(ACCOUNT.phone));
+    const held = holdReply(local.backend, 'POST', '/api/verify-otp');
+    fireEvent.press(screen.getByTestId('register-verify'));
+    await settle(() => posts('/api/verify-otp').length > 0);
+    fireEvent.press(screen.getByTestId('register-back'));
+    held.open();
+    await settle(() => !wizard().isLoading);
+    await advance(1000);
+    expect(Nav.stackNames).toEqual(['/login']);
+    expect([wizard().pageController.page, wizard().pageController.target]).toEqual([1, 1]);
   });
 
   test('"verify" needs all six digits: a deleted digit disables it, and it never sends a code the boxes do not show', async () => {
@@ -190,6 +231,21 @@ describe('page 3\'s resend', () => {
     await advance(61_000);
     expect(resendEmail()).toHaveTextContent('resend email');
     expect(posts('/api/users/resend')).toHaveLength(1);
+  });
+
+  test('a resend reply that comes after the controller was released starts no countdown on it', async () => {
+    await onPage3();
+    const held = holdReply(local.backend, 'POST', '/api/users/resend');
+    fireEvent.press(resendEmail());
+    await settle(() => posts('/api/users/resend').length > 0);
+    const released = wizard();
+    void Nav.offAllNamed('/on_boarding');
+    await advance(400);
+    held.open();
+    // The late reply has landed.
+    await settle(() => BaseApi.requestsInFlight === 0);
+    await advance(5000);
+    expect([released.isCountdownRunning, released.resendCountdown]).toEqual([false, 60]);
   });
 
   test.each([

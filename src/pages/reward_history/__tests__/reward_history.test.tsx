@@ -135,3 +135,19 @@ async function openHistoryEmpty() {
   act(() => registry.find(HomeTabController).handleScreen({ screen: 'rewards', reward_history: '1' }));
   await until(() => registry.isCreated(RewardHistoryController) && !registry.find(RewardHistoryController).isLoading);
 }
+
+test('a long quarter draws the cards near the screen, not all of them', async () => {
+  const history = Array.from({ length: 800 }, (_, i) => ({
+    amount: 2000 + i,
+    approved_amount: 2000 + i,
+    amount_in_rm: '20.00',
+    amount_after_deduct: '19.00',
+    created_at: '2024-05-05T10:00:00.000000Z',
+    status: { id: 3, model_id: i, name: 'Transferred', desc: null, created_at: '2024-05-05T10:00:00.000000Z', updated_at: '2024-05-05T10:00:00.000000Z' },
+  }));
+  world.backend.state.script('GET', '/api/wallets/history', { json: { success: true, data: { total_converted: '15200.00', history, dropdown_values: ['Apr - Jun 2024'] } } }, 2);
+  const controller = await openHistory();
+  await until(() => screen.queryAllByTestId('history-card').length > 0);
+  expect(controller.historyList).toHaveLength(800);
+  expect(screen.getAllByTestId('history-card').length).toBeLessThan(100);
+});

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { registry } from '@/framework';
 import { HomeController } from '@/pages/home/home_controller';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
-import { RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
+import { READ_FAILED, RewardBankDetailsController } from '@/pages/reward_bank_details/reward_bank_details_controller';
 import { ThousandsSeparatorInputFormatter } from '@/widget/forms';
 import { caretAt } from '@/widget/forms/input_formatters';
 import { mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
@@ -100,6 +100,17 @@ describe('on the rewards tab', () => {
     expect(screen.queryByTestId('points-hint')).toBeNull();
   });
 
+  test('the field left empty shows "0", and the preview the figures of 0 points, not those of the amount erased', async () => {
+    const { home } = await openPoints();
+    await typed('2,500');
+    await until(() => home.convertedAmount === 25);
+    await typed('');
+    fireEvent(field(), 'blur');
+    await until(() => home.convertedAmount === 0);
+    expect(field().props.value).toBe('0');
+    expect(screen.getByTestId('receive-value').props.children).toBe('RM 0.00');
+  });
+
   test.each([
     ['100', true],
     ['7,000', false],
@@ -138,6 +149,23 @@ describe('on the rewards tab', () => {
     expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
   });
 
+  test.each([
+    ['fails again', 2, READ_FAILED],
+    ['is answered this time', 1, 'confirmation'],
+  ])('after a failed read of the account "convert" reads it again; when that %s it says so', async (_case, failures, shown) => {
+    world.backend.state.script('GET', '/api/bank_accounts', { status: 500, text: '<html></html>', contentType: 'text/html' }, failures);
+    const { controller } = await openPoints();
+    await typed('2,500');
+    const pressed = controller.convert();
+    await until(() => shows(shown));
+    expect(shows(SETUP_BANK_ACCOUNT)).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/bank_accounts')).toHaveLength(2);
+    if (shown === READ_FAILED) expect(controller.isInputWarned).toBe(true);
+    else fireEvent.press(screen.getByTestId('custom-dialog-tip-close'));
+    await act(() => pressed);
+    expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
+  });
+
   test('a net amount of 0 or less does nothing', async () => {
     world.backend.state.script(
       'GET',
@@ -151,6 +179,17 @@ describe('on the rewards tab', () => {
     await settle(50);
     expect(screen.queryByTestId('custom-dialog-tip')).toBeNull();
     expect(controller.isInputWarned).toBe(false);
+  });
+
+  test('2,008 points at 0.01 less a fee of 20.08 net nothing: "convert" asks for no confirmation', async () => {
+    world.backend.state.script('GET', '/api/settings/app', { json: { success: true, data: { conversion_rate: '0.01', transaction_fee: '20.08' } } }, 10);
+    const { controller, home } = await openPoints();
+    await typed('2,008');
+    await act(() => controller.convert());
+    expect(home.netAmount).toBe(0);
+    expect(screen.getByTestId('receive-net')).toHaveTextContent('rm 0.00');
+    expect(screen.queryByTestId('custom-dialog-tip')).toBeNull();
+    expect(requestsTo(world, 'POST', '/api/wallets/withdraw')).toHaveLength(0);
   });
 
   test('"convert" before the account is read waits for it: a driver with an account is asked to confirm', async () => {

@@ -1,10 +1,13 @@
 /** The withdrawal status: timelines per status, the dates as the server wrote them, and cancelling. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { clearSession, setToken } from '@/common/preferences';
 import { registry } from '@/framework';
 import { RewardStatus } from '@/model/reward_status';
 import { HomeTabController } from '@/pages/home_tab/home_tab_controller';
 import { Colors } from '@/themes/colors';
+import { dotsThatFit } from '@/widget/windowed_dots';
 import type { Reply } from '../../../../dev/backend/router';
 import { BAD_REPLIES, mountApp, registerRecorder, requestsTo, settle, shows, until, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { CANCEL_FAILED, RewardStatusController } from '../reward_status_controller';
@@ -150,6 +153,31 @@ describe('on the rewards tab', () => {
     expect((await withdraw.json()).success).toBe(true);
   }
 
+  test('a long list draws the shown request and its neighbours, and a window of dots around the shown one', async () => {
+    const data = Array.from({ length: 400 }, (_, i) => ({
+      id: 1000 - i,
+      status: 'Transferred',
+      expected__date: '2024-03-12',
+      requested_at: '2024-03-05T14:07:00.000000Z',
+      in_review_at: '2024-03-06T01:00:00Z',
+      amount: 2000 + i,
+      amount_in_currency: 19,
+      bank_name: 'Maybank',
+      bank_account_number: '114012345678',
+    }));
+    world.backend.state.script('GET', '/api/wallets/withdrawal-status', { json: { success: true, data } });
+    const controller = await openStatus();
+    const drawn = () => ({ pages: screen.queryAllByTestId('timeline').length, dots: screen.queryAllByTestId(/^status-dot/).length });
+    expect(drawn().pages).toBe(2);
+    expect(drawn().dots).toBe(dotsThatFit(Dimensions.get('window').width, 18));
+    act(() => controller.showPage(200));
+    expect(drawn().pages).toBe(3);
+    expect(screen.getAllByTestId('status-dot-active')).toHaveLength(1);
+    expect(screen.getByTestId('status-number').props.children).toBe('#800');
+    act(() => controller.showPage(399));
+    expect(drawn().pages).toBe(2);
+  });
+
   test('an empty list: the title alone over the empty view', async () => {
     world.backend.state.script('GET', '/api/wallets/withdrawal-status', { json: { success: true, data: [] } });
     await openStatus();
@@ -183,6 +211,32 @@ describe('on the rewards tab', () => {
     fireEvent.press(screen.getByTestId('status-cancel'));
     await settle(50);
     expect(shows('want to cancel?')).toBe(false);
+  });
+
+  test.each([
+    ['answered', undefined],
+    ['not answered', { status: 502, text: 'Bad gateway' } as Reply],
+  ])('a cancellation %s after a log-out and another sign-in shows nothing and reads nothing again', async (_case, reply) => {
+    await withProcessing();
+    const controller = await openStatus();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/wallets/cancel-withdrawal/20', async (real) => {
+      await held;
+      return reply ?? real();
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = controller.onCancel();
+    await until(() => requestsTo(world, 'POST', '/api/wallets/cancel-withdrawal/20').length === 1);
+    const reads = requestsTo(world, 'GET', '/api/wallets/withdrawal-status').length;
+    clearSession();
+    await setToken(world.backend.state.issueToken(6));
+    await act(async () => release());
+    await act(() => done);
+    await settle(100);
+    expect(shows(CANCEL_FAILED)).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/wallets/withdrawal-status')).toHaveLength(reads);
+    jest.restoreAllMocks();
   });
 
   test('another request paged to and cancelled stays shown; a shorter reloaded list keeps the index within it', async () => {

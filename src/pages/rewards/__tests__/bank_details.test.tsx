@@ -1,6 +1,7 @@
 /** Saving the bank details of a driver who has no account yet, against the local back end. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clearSession, setToken } from '@/common/preferences';
 import { registry } from '@/framework';
 import { openRewards } from './rewards_harness';
 import { RewardBankDetailsController, SAVE_FAILED } from '@/pages/reward_bank_details/reward_bank_details_controller';
@@ -109,6 +110,32 @@ describe('bank details: saving', () => {
     expect(bank().isSaving).toBe(false);
     expect(bank().accountNoController.text).toBe('8001234567');
     expect(bank().accountHolderController.text).toBe('BEN TAN');
+  });
+
+  test.each([
+    ['saved', { json: { success: true, data: { id: 40 } } }, 'bank details have been saved.'],
+    ['refused', { json: { success: false, message: 'Not allowed.' } }, 'Not allowed.'],
+    ['unreadable', { status: 502, text: 'Bad Gateway' }, SAVE_FAILED],
+  ])('a save %s after a log-out and another sign-in shows nothing and asks nothing more', async (_case, reply, text) => {
+    await openEmpty();
+    await chooseBank('CIMB Bank Berhad');
+    await type('bank-account-no', '8001234567');
+    await type('bank-holder', 'BEN TAN');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.state.script('POST', '/api/bank_accounts', async () => {
+      await gate;
+      return reply as Reply;
+    });
+    fireEvent.press(screen.getByTestId('bank-save'));
+    await until(() => requestsTo(world, 'POST', '/api/bank_accounts').length === 1);
+    const reads = requestsTo(world, 'GET', '/api/bank_accounts').length;
+    clearSession();
+    await setToken(world.backend.state.issueToken(5));
+    await act(async () => release());
+    await settle(100);
+    expect(shows(text)).toBe(false);
+    expect(requestsTo(world, 'GET', '/api/bank_accounts')).toHaveLength(reads);
   });
 
   test('a save without a reply ends "saving...", keeps the input and says so; a double tap sends one request', async () => {

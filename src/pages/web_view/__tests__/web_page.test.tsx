@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav, registry } from '@/framework';
 import { RESOURCE_TITLE, askForDeviceResources, resourceQuestion } from '@/widget/device_resource_prompt';
+import { REFUSED_ADDRESS } from '@/widget/web_view_rules';
 import { START_ROUTE, mountApp, settle, setUpHomeWorld } from '../../home/__tests__/home_harness';
 import { WebController } from '../web_view_controller';
 import { WEB_TITLE } from '../web_view_page';
@@ -33,6 +34,19 @@ test.each([
     expect(iframe).toHaveLength(1);
     expect(iframe[0].props).toMatchObject({ src: url, allow: expect.stringContaining('autoplay') });
   }
+});
+
+test.each([
+  ['javascript:', 'javascript:alert(document.cookie)'],
+  ['javascript: in capitals, after a blank', ' JAVASCRIPT:alert(1)'],
+  ['data:', 'data:text/html,<script>alert(1)</script>'],
+  ['file:', 'file:///data/data/app/shared_prefs.xml'],
+  ['no scheme', 'partner.example/tyres'],
+])('a %s address is refused with a message and loads nothing', async (_case, web) => {
+  await openWeb({ web });
+  expect(screen.getByTestId('web-page-view-refused')).toBeTruthy();
+  expect(screen.getByText(REFUSED_ADDRESS)).toBeTruthy();
+  expect(screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe')).toHaveLength(0);
 });
 
 test('the back arrow returns to the screen that opened it', async () => {

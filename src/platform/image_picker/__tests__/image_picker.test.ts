@@ -1,5 +1,6 @@
 import { clipboard, clipboardHost } from '@/platform/clipboard/index.web';
 import { imagePicker, imagePickerHost } from '@/platform/image_picker/index.web';
+import { pickerQuality, reencodedImage } from '@/platform/image_picker/reencoded';
 import { dataUri } from '@/platform/image_picker/types';
 import { permissions, permissionsHost } from '@/platform/permissions/index.web';
 import { share, shareHost } from '@/platform/share/index.web';
@@ -30,6 +31,27 @@ describe('the image picker host', () => {
     const held = imagePicker.pickFromGallery();
     imagePickerHost.finish({ base64: 'AA==', mimeType: 'image/gif' });
     await expect(held).resolves.toMatchObject({ base64: 'AA==', mimeType: 'image/gif' });
+  });
+});
+
+describe("phones: what Expo's picker hands back when a JPEG was asked for", () => {
+  const uri = 'file:///cache/pick';
+  test.each([
+    ['a JPEG is handed back as one', '/9j/4AAQSkZJRg==', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
+    ['a PNG left as it was is refused, not labelled JPEG', 'iVBORw0KGgoAAAANSUhEUg==', 'did not hand back a JPEG'],
+    ['no picture data is refused', null, 'no picture data'],
+  ])('%s', (_case, base64, outcome) => {
+    const read = () => dataUri(reencodedImage({ base64, uri }));
+    if (outcome.startsWith('data:')) expect(read()).toBe(outcome);
+    else expect(read).toThrow(outcome);
+  });
+
+  test.each([
+    [0.25, 0.25],
+    [1, 0.99],
+    [1.5, 0.99],
+  ])('quality %p is asked as %p: at 1 Android would hand back the file itself', (asked, given) => {
+    expect(pickerQuality(asked)).toBe(given);
   });
 });
 
