@@ -132,12 +132,12 @@ function openTripScreen(): Promise<void> {
 
 /** Aina signed in, on the trip screen's start view with free roam chosen. */
 async function openFreeRoam(): Promise<void> {
-  app = await openApp({ geolocation: route[0], permissions: ['geolocation'] });
+  // Midday in UTC, evening in the drivers' zone: inside the permitted hours (06:00 to 23:00) in either.
+  // The back end starts there too: its sample trips must lie before the day they are counted in.
+  app = await openApp({ geolocation: route[0], permissions: ['geolocation'], time: Date.parse('2024-03-05T12:00:00Z') });
   const { page } = app;
   await page.getByTestId('route-root').waitFor();
   await storeSession(await signIn('aina@tarvolin.test'));
-  // Midday in UTC, evening in the drivers' zone: inside the permitted hours (06:00 to 23:00) in either.
-  await app.context.clock.install({ time: Date.parse('2024-03-05T12:00:00Z') });
   await page.reload();
   await page.getByTestId('route-root').waitFor();
   await appLoaded(page);

@@ -2,6 +2,7 @@
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { momentOfRun, type Moment } from '../dev/backend/clock';
 import { startBackend, type Backend } from '../dev/backend/server';
 import { findChromium } from './chromium';
 
@@ -34,6 +35,8 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The present of this session, which the page and the back end share. */
+  now(): Date;
   close(): Promise<void>;
 }
 
@@ -43,10 +46,13 @@ export interface OpenOptions {
   /** Path and query to open (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
+  /**
+   * The page's and the back end's clocks start at this time and run on from there
+   * (default: the run's TARVOLIN_NOW, else the machine's clock).
+   */
+  time?: Moment;
   /** A touch screen: taps instead of clicks. */
   hasTouch?: boolean;
-  /** The page's clock starts at this time (milliseconds since the epoch) and runs on from there. */
-  time?: number;
   /** Runs before the app is opened (to listen to the page from its first line). */
   onPage?: (page: Page) => void;
 }
@@ -68,7 +74,9 @@ export async function appLoaded(page: Page): Promise<void> {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const backend = await startBackend({ staticDir: WEB_DIR });
+  const time = options.time === undefined ? momentOfRun() : new Date(options.time).getTime();
+  // Both clocks start before anything is read: the back end dates its samples when first asked.
+  const backend = await startBackend({ staticDir: WEB_DIR, now: time });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -78,7 +86,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       permissions: options.permissions ?? [],
       hasTouch: options.hasTouch,
     });
-    if (options.time !== undefined) await context.clock.install({ time: options.time });
+    if (time !== undefined) await context.clock.install({ time });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error));
     options.onPage?.(page);
@@ -89,6 +97,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       browser: opened,
       context,
       page,
+      now: () => backend.clock.now(),
       async close() {
         await opened.close();
         await backend.close();

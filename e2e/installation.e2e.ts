@@ -47,7 +47,7 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   // The appointment is today: she is at the workshop.
   const booking = bookings.get(`5:${BOOKED}`);
   if (!booking) throw new Error('no booking');
-  booking.date = format(new Date(), 'y-MM-d');
+  booking.date = format(app.now(), 'y-MM-d');
   const campaign = campaignById(BOOKED);
   if (!campaign) throw new Error('no booked campaign');
   const stage = () => stageOf(state, 5, campaign);

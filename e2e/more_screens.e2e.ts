@@ -285,7 +285,7 @@ describe('the older trips screen', () => {
     await screen.getByTestId('activity-month').dblclick();
     await page.getByTestId('list-dialog').waitFor(WAIT);
     expect(await page.getByTestId('list-dialog').count()).toBe(1);
-    const other = format(new Date(Date.now() - 66 * DAY), 'MMM yy');
+    const other = format(app.now().getTime() - 66 * DAY, 'MMM yy');
     await page.getByTestId('list-dialog').getByText(other, { exact: true }).click();
     await screen.getByTestId('activity-month-text').getByText(other, { exact: true }).waitFor(WAIT);
     await showsMonth(await monthReply(other));
@@ -315,7 +315,7 @@ describe('the older trips screen', () => {
     await showsMonth(first);
     await script('GET', '/api/journeys/users/me', { json: { message: 'Server Error' }, status: 500 });
     await screen.getByTestId('activity-month').click();
-    await page.getByTestId('list-dialog').getByText(format(new Date(Date.now() - 66 * DAY), 'MMM yy'), { exact: true }).click();
+    await page.getByTestId('list-dialog').getByText(format(app.now().getTime() - 66 * DAY, 'MMM yy'), { exact: true }).click();
     await page.getByTestId('custom-toast').getByText('trips could not be loaded.').waitFor(WAIT);
     await screen.getByTestId('activity-month-text').getByText(first.dropdown_values[0], { exact: true }).waitFor(WAIT);
     await showsMonth(first);

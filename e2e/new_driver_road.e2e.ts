@@ -11,6 +11,7 @@ import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 
 import { workshopQr } from '../dev/backend/fixtures/campaigns';
+import { momentOfRun } from '../dev/backend/clock';
 import { campaignById, campaignTable, Stage, stageOf } from '../dev/backend/routes/campaigns';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { walletTable } from '../dev/backend/routes/wallet';
@@ -54,7 +55,7 @@ async function reopenCampaign(page: Page): Promise<void> {
 
 /** Today at noon in the drivers' zone: inside the permitted hours of a trip, on the day of the bookings. */
 function noonToday(): number {
-  const noon = new Date();
+  const noon = new Date(momentOfRun() ?? Date.now());
   noon.setHours(12, 0, 0, 0);
   return noon.getTime();
 }
@@ -129,7 +130,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
 
   // The day of the appointment at the workshop (the first bookable day is never today).
   const booking = campaignTable(backend.state).bookings.get(`${id}:${CAMPAIGN}`)!;
-  booking.date = format(new Date(), 'y-MM-d');
+  booking.date = format(app.now(), 'y-MM-d');
   await reopenCampaign(page);
   await page.getByTestId('installation-button').getByText('start installation').click();
   await scanCode(page, workshopQr(booking.workshopId));

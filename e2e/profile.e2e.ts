@@ -41,7 +41,7 @@ test('the profile tab: the name, the drives of two months, the referral code and
   await page.getByTestId('drives-panel').waitFor(WAIT);
   await expectLaidOut(page);
   // The server chose the current month.
-  await page.getByTestId('month-chip-text').getByText(format(new Date(), "MMM ''yy")).waitFor(WAIT);
+  await page.getByTestId('month-chip-text').getByText(format(app.now(), "MMM ''yy")).waitFor(WAIT);
   const months = backend.state.requestsTo('GET', '/api/journeys/users/me');
   expect(months[0].query.month).toBe('');
   // Another month: the picker offers the server's months.
@@ -49,7 +49,7 @@ test('the profile tab: the name, the drives of two months, the referral code and
   await page.getByTestId('date-picker').waitFor(WAIT);
   await expectLaidOut(page);
   // The month of the fixture trip made 38 days ago, never the current one.
-  const [month, year] = format(new Date(Date.now() - 38 * 86_400_000), 'MMM yy').split(' ');
+  const [month, year] = format(app.now().getTime() - 38 * 86_400_000, 'MMM yy').split(' ');
   await page.getByTestId('date-picker-years').getByText(`20${year}`, { exact: true }).click();
   await page.getByTestId('date-picker-months').getByText(month, { exact: true }).click();
   await page.getByText('confirm', { exact: true }).click();

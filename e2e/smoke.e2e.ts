@@ -8,6 +8,15 @@ test('the app opens on the splash route', async () => {
   await app.page.getByTestId('route-root').waitFor();
 });
 
+test("the page's clock and the back end's start together at the session's time", async () => {
+  app = await openApp({ time: Date.parse('2027-12-31T23:55:00+08:00') });
+  await app.page.getByTestId('route-root').waitFor();
+  const page = await app.page.evaluate(() => Date.now());
+  const backend = app.now().getTime();
+  expect(Math.abs(page - backend)).toBeLessThan(60_000);
+  expect(Math.abs(backend - Date.parse('2027-12-31T23:55:00+08:00'))).toBeLessThan(60_000);
+});
+
 type Dev = { __tarvolinDev: { Loading: { show(status?: string): void; isShown: boolean } } };
 
 test('a click goes through the loading mask to the screen beneath, and does not dismiss it', async () => {

@@ -1,4 +1,5 @@
 /** Runs the local back end (and, with --static DIR, the web build) until stopped. */
+import { momentOfRun } from './clock';
 import { startBackend } from './server';
 
 async function main() {
@@ -9,6 +10,7 @@ async function main() {
     port,
     staticDir: staticAt >= 0 ? args[staticAt + 1] : undefined,
     log: process.env.BACKEND_QUIET !== '1',
+    now: momentOfRun(),
   });
   console.log(`Local back end on ${backend.url}${staticAt >= 0 ? ` — open ${backend.url}/ in a browser` : ''}`);
   const stop = () => void backend.close().then(() => process.exit(0));

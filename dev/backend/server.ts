@@ -8,6 +8,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
+import { BackendClock, type Moment } from './clock';
 import { areas } from './routes';
 import { Router, type Context, type Method, type Reply } from './router';
 import { BackendState } from './state';
@@ -20,6 +21,8 @@ export interface BackendOptions {
   staticDir?: string;
   /** Print each request (the dev server does, tests don't). */
   log?: boolean;
+  /** The back end's present starts here and runs on (default: the process's clock). */
+  now?: Moment;
 }
 
 export interface Backend {
@@ -28,6 +31,8 @@ export interface Backend {
   server: http.Server;
   /** The live state; `reset()` replaces it with a fresh one. */
   readonly state: BackendState;
+  /** Its present; `reset()` keeps it. */
+  readonly clock: BackendClock;
   reset(): void;
   close(): Promise<void>;
 }
@@ -122,7 +127,8 @@ export function buildRouter(): Router {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const router = buildRouter();
-  let state = new BackendState();
+  const clock = new BackendClock(options.now);
+  let state = new BackendState(clock);
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -233,8 +239,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     get state() {
       return state;
     },
+    clock,
     reset() {
-      state = new BackendState();
+      state = new BackendState(clock);
     },
     close: () =>
       new Promise<void>((resolve) => {

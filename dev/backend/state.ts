@@ -1,6 +1,7 @@
 /** In-memory state of the local back end, made fresh from the fixtures. */
 import { randomBytes } from 'crypto';
 
+import { BackendClock } from './clock';
 import { fixtureUsers, type StoredUser } from './fixtures/users';
 import type { Method, Script } from './router';
 
@@ -26,9 +27,17 @@ export class BackendState {
   private nextUserId: number;
   private scripts: { method: Method; path: string; script: Script; times: number }[] = [];
 
-  constructor() {
+  /** The back end's present: every date it writes or compares reads it. */
+  readonly clock: BackendClock;
+
+  constructor(clock = new BackendClock()) {
+    this.clock = clock;
     this.users = fixtureUsers().map((u) => ({ ...u }));
     this.nextUserId = Math.max(0, ...this.users.map((u) => u.id)) + 1;
+  }
+
+  now(): Date {
+    return this.clock.now();
   }
 
   /** A table of an area module, created on first use. */

@@ -112,7 +112,7 @@ function signUp(ctx: Context) {
       car_brand_id: brandId,
       car_model_id: modelId,
       car_color_id: colorId,
-      created_at: isoStamp(new Date()),
+      created_at: isoStamp(ctx.state.now()),
       referred_by: referral || undefined,
     },
   });

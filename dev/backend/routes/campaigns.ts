@@ -88,7 +88,7 @@ function placesOf(table: CampaignTable, campaignId: number) {
 export function campaignTable(state: BackendState): CampaignTable {
   return state.area('campaigns', () => {
     // Whole days, so every reply of one day dates the campaigns alike.
-    const now = new Date();
+    const now = state.now();
     const origin = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     return {
       stages: new Map(demoStages.map(([u, c, s]) => [key(u, c), s])),
@@ -226,9 +226,9 @@ const STAGE_FLAGS: Record<Stage, Record<string, boolean>> = {
 const AT_THE_WORKSHOP = [Stage.WaitingForInstallation, Stage.Installing, Stage.Pickup, Stage.WaitingForRemoval, Stage.Removing];
 
 /** From the day of a booked appointment on, the driver can check in and go through the workshop visit. */
-function appointmentDue(booking: Booking, stage: Stage): boolean {
+function appointmentDue(booking: Booking, stage: Stage, now: Date): boolean {
   if (!AT_THE_WORKSHOP.includes(stage)) return false;
-  return paddedDate(booking.date) <= format(new Date(), 'yyyy-MM-dd');
+  return paddedDate(booking.date) <= format(now, 'yyyy-MM-dd');
 }
 
 export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Record<string, unknown> {
@@ -264,7 +264,7 @@ export function campaignJson(ctx: Context, c: CampaignDef, user: StoredUser): Re
     meet_requirement: true,
     monthly_check: false,
     ...flags,
-    ...(booking && appointmentDue(booking, stage) ? { can_install: true } : {}),
+    ...(booking && appointmentDue(booking, stage, ctx.state.now()) ? { can_install: true } : {}),
     // The booking keys are there only when an appointment is booked.
     ...(booking
       ? {

@@ -91,4 +91,16 @@ export function register(router: Router) {
     },
     open,
   );
+  // The back end's present: "now" an ISO time it starts from and runs on; empty follows the machine's clock again.
+  router.post(
+    '/__control/clock',
+    (ctx) => {
+      const text = ctx.form.get('now') ?? '';
+      const at = text === '' ? null : Date.parse(text);
+      if (at !== null && Number.isNaN(at)) return refused('now must be an ISO time');
+      ctx.state.clock.set(at);
+      return ok({ now: ctx.state.now().toISOString() });
+    },
+    open,
+  );
 }

@@ -34,7 +34,7 @@ function operatingHours(ctx: Context) {
   const id = Number(ctx.params.id);
   if (!campaignById(id) && !workshopById(id)) return notFound('Workshop not found.');
   oneOf(ctx.query, 'type', TYPES);
-  const today = new Date();
+  const today = ctx.state.now();
   const days = Array.from({ length: 14 }, (_, i) => addDays(today, i + 1)).map((day) => ({
     date: format(day, 'y-M-d'),
     disabled: day.getDay() === 0,
@@ -45,7 +45,7 @@ function operatingHours(ctx: Context) {
 
 function nearby(ctx: Context) {
   const user = me(ctx);
-  const date = parse(`${ctx.query.get('date') ?? ''} ${ctx.query.get('time') ?? ''}`, 'yyyy-MM-dd HH:mm:ss', new Date());
+  const date = parse(`${ctx.query.get('date') ?? ''} ${ctx.query.get('time') ?? ''}`, 'yyyy-MM-dd HH:mm:ss', ctx.state.now());
   if (!isValid(date)) refuse(invalid('date', 'and time must be a date (Y-m-d) and a time (H:i:s)'));
   const campaign = campaignById(wholeNumber(ctx.query, 'campaign_id'));
   if (!campaign) return refused('Campaign not found.');
@@ -63,7 +63,7 @@ function book(ctx: Context) {
   const user = me(ctx);
   const campaign = campaignById(wholeNumber(ctx.form, 'campaign_id'));
   const [date, time] = required(ctx, 'date', 'time');
-  if (!/^\d{4}-\d{2}-\d{1,2}$/.test(date) || !isValid(parse(date, 'y-MM-d', new Date()))) refuse(invalid('date', 'is not a valid date'));
+  if (!/^\d{4}-\d{2}-\d{1,2}$/.test(date) || !isValid(parse(date, 'y-MM-d', ctx.state.now()))) refuse(invalid('date', 'is not a valid date'));
   if (!/^\d{2}:\d{2}:\d{2}$/.test(time)) refuse(invalid('time', 'does not match the format H:i:s'));
   const workshop = workshopById(wholeNumber(ctx.form, 'workshop_id'));
   const type = oneOf(ctx.form, 'type', TYPES);
@@ -102,7 +102,7 @@ function appointmentStatus(ctx: Context) {
   const current = appointmentsOf(ctx)[0];
   if (!current) return refused('No appointment found.');
   const { campaign, stage, booking } = current;
-  const when = parse(`${booking.date} ${booking.time}`, 'y-MM-d HH:mm:ss', new Date());
+  const when = parse(`${booking.date} ${booking.time}`, 'y-MM-d HH:mm:ss', ctx.state.now());
   const car = user.profile;
   return ok({
     booking: {

@@ -74,8 +74,7 @@ interface JourneyTable {
 
 const DAY = 86_400_000;
 
-function createTable(): JourneyTable {
-  const now = Date.now();
+function createTable(now: number): JourneyTable {
   const past = (userId: number, id: number, daysAgo: number, km: number): Trip => ({
     id,
     userId,
@@ -117,7 +116,7 @@ function createTable(): JourneyTable {
 }
 
 export function journeyTable(state: BackendState): JourneyTable {
-  return state.area('journeys', createTable);
+  return state.area('journeys', () => createTable(state.now().getTime()));
 }
 
 /** Every trip of a user, oldest first. */
@@ -171,7 +170,7 @@ function upload(ctx: Context) {
     throw error;
   }
   const table = journeyTable(ctx.state);
-  const received = { userId: user.id, actionBy, gpx, km, createdAt: new Date(), beganAt };
+  const received = { userId: user.id, actionBy, gpx, km, createdAt: ctx.state.now(), beganAt };
   const { trip, creditedKm, creditedPoints } = countIn(table, received);
   table.uploads.push({ ...received, id: trip.id, tripId: trip.id, points: creditedPoints, creditedKm });
   // The reply speaks of the whole journey, the same however often it is sent.
@@ -208,7 +207,7 @@ function kmSince(state: BackendState, userId: number, since: Date): number {
 
 function kmLeft(ctx: Context) {
   const user = me(ctx);
-  const now = new Date();
+  const now = ctx.state.now();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const month = new Date(now.getFullYear(), now.getMonth(), 1);
   const daily = Math.max(0, DAILY_KM_LIMIT - kmSince(ctx.state, user.id, today));
@@ -268,11 +267,11 @@ function history(ctx: Context) {
   const user = me(ctx);
   if (!ctx.query.has('month')) refuse(invalid('month'));
   const trips = tripsOf(ctx.state, user.id);
-  const months = [...new Set([format(new Date(), MONTH), ...trips.map((t) => format(t.createdAt, MONTH))])];
-  const sorted = months.map((m) => parse(m, MONTH, new Date())).sort((a, b) => +b - +a);
+  const months = [...new Set([format(ctx.state.now(), MONTH), ...trips.map((t) => format(t.createdAt, MONTH))])];
+  const sorted = months.map((m) => parse(m, MONTH, ctx.state.now())).sort((a, b) => +b - +a);
   const options = sorted.map((d) => format(d, MONTH));
   const wanted = ctx.query.get('month') || options[0];
-  const month = parse(wanted, MONTH, new Date());
+  const month = parse(wanted, MONTH, ctx.state.now());
   if (Number.isNaN(month.getTime())) refuse(invalid('month', 'does not match the format M y'));
   const journeys = trips
     .filter((t) => format(t.createdAt, MONTH) === format(month, MONTH))

@@ -20,8 +20,7 @@ const CATEGORIES = [
   { id: 3, name: 'Rewards', icon: 'icons/rewards.png' },
 ];
 
-function demoNotifications(): StoredNotification[] {
-  const now = Date.now();
+function demoNotifications(now: number): StoredNotification[] {
   const note = (
     id: number,
     userId: number,
@@ -43,7 +42,7 @@ function demoNotifications(): StoredNotification[] {
 }
 
 function table(state: BackendState): StoredNotification[] {
-  return state.area('notifications', demoNotifications);
+  return state.area('notifications', () => demoNotifications(state.now().getTime()));
 }
 
 function categoryJson(ctx: Context, c: (typeof CATEGORIES)[number]) {

@@ -24,8 +24,7 @@ interface SocialTable {
 
 const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
-function createTable(): SocialTable {
-  const now = Date.now();
+function createTable(now: number): SocialTable {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * 3_600_000);
   return {
     connections: new Set([pair(5, 6)]),
@@ -39,7 +38,7 @@ function createTable(): SocialTable {
 }
 
 export function socialTable(state: BackendState): SocialTable {
-  return state.area('social', createTable);
+  return state.area('social', () => createTable(state.now().getTime()));
 }
 
 const usersJson = (ctx: Context, users: (StoredUser | undefined)[]) =>
@@ -120,7 +119,7 @@ function openRoom(ctx: Context) {
   const table = socialTable(ctx.state);
   let room = table.rooms.find((r) => isIn(r, user.id) && isIn(r, toId));
   if (!room) {
-    room = { id: table.nextRoomId++, fromId: user.id, toId, lastMessage: '', createdAt: new Date(), updatedAt: new Date() };
+    room = { id: table.nextRoomId++, fromId: user.id, toId, lastMessage: '', createdAt: ctx.state.now(), updatedAt: ctx.state.now() };
     table.rooms.push(room);
   }
   return ok(roomJson(ctx, user, room), 'Chat room ready', { unique_id: room.id });
@@ -150,7 +149,7 @@ export function register(router: Router) {
     const room = socialTable(ctx.state).rooms.find((r) => r.id === id && isIn(r, user.id));
     if (!room) return notFound('Chat room not found.');
     room.lastMessage = text;
-    room.updatedAt = new Date();
+    room.updatedAt = ctx.state.now();
     return ok(roomJson(ctx, user, room), 'Last message saved');
   });
 }

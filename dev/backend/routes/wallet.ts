@@ -4,6 +4,7 @@
  * list and the driver's bank accounts.
  */
 import { format } from 'date-fns/format';
+import { startOfQuarter } from 'date-fns/startOfQuarter';
 
 import { banks } from '../fixtures/lookups';
 import { idParam, invalid, isoStamp, me, notFound, ok, refuse, refused, required, storageUrl, wholeNumber } from '../replies';
@@ -52,9 +53,10 @@ interface WalletTable {
 
 const DAY = 86_400_000;
 
-function createTable(): WalletTable {
-  const now = Date.now();
+function createTable(now: number): WalletTable {
   const ago = (days: number) => new Date(now - days * DAY);
+  // The history opens on the current quarter: its newest request stays inside it, even on the quarter's first day.
+  const thisQuarter = (days: number) => new Date(Math.max(now - days * DAY, startOfQuarter(now).getTime()));
   return {
     opening: new Map([
       [5, 12_500],
@@ -65,7 +67,7 @@ function createTable(): WalletTable {
     withdrawals: [
       { id: 7, userId: 5, amount: 2500, accountId: 12, status: 'Transferred', requestedAt: ago(100), inReviewAt: ago(99) },
       { id: 8, userId: 5, amount: 2000, accountId: 12, status: 'Rejected', requestedAt: ago(45), rejectedAt: ago(43), rejectedReason: 'The account holder does not match your name.' },
-      { id: 9, userId: 5, amount: 3000, accountId: 12, status: 'In Review', requestedAt: ago(6), inReviewAt: ago(5) },
+      { id: 9, userId: 5, amount: 3000, accountId: 12, status: 'In Review', requestedAt: thisQuarter(6), inReviewAt: thisQuarter(5) },
     ],
     accounts: [{ id: 12, userId: 5, bankId: 1, accountNo: '114012345678', accountHolder: 'AINA RAHMAN' }],
     nextWithdrawalId: 20,
@@ -74,7 +76,7 @@ function createTable(): WalletTable {
 }
 
 export function walletTable(state: BackendState): WalletTable {
-  return state.area('wallet', createTable);
+  return state.area('wallet', () => createTable(state.now().getTime()));
 }
 
 const HELD: WithdrawalStatus[] = ['Processing', 'In Review'];
@@ -168,7 +170,7 @@ function statusJson(w: Withdrawal) {
 function history(ctx: Context) {
   const user = me(ctx);
   const all = withdrawalsOf(ctx, user);
-  const options = [...new Set([quarterOf(new Date()), ...all.map((w) => quarterOf(w.requestedAt))])];
+  const options = [...new Set([quarterOf(ctx.state.now()), ...all.map((w) => quarterOf(w.requestedAt))])];
   const quarter = ctx.query.get('quarter') || options[0];
   if (!/^[A-Z][a-z]{2} - [A-Z][a-z]{2} \d{4}$/.test(quarter)) refuse(invalid('quarter', 'is invalid'));
   const items = all
@@ -196,7 +198,7 @@ function withdraw(ctx: Context) {
   if (amount < MIN_WITHDRAWAL) return refused(`The minimum withdrawal is ${MIN_WITHDRAWAL.toLocaleString('en-US')} points.`);
   if (amount > totalPoints(ctx.state, user.id)) return refused('You do not have enough points for this withdrawal.');
   if (netCents(amount) <= 0) return refused('The amount does not cover the transaction fee.');
-  table.withdrawals.push({ id: table.nextWithdrawalId++, userId: user.id, amount, accountId, status: 'Processing', requestedAt: new Date() });
+  table.withdrawals.push({ id: table.nextWithdrawalId++, userId: user.id, amount, accountId, status: 'Processing', requestedAt: ctx.state.now() });
   return ok(undefined, 'Your withdrawal request has been submitted.');
 }
 
@@ -207,7 +209,7 @@ function cancelWithdrawal(ctx: Context) {
   if (!withdrawal) return refused('Withdrawal request not found.');
   if (!HELD.includes(withdrawal.status)) return refused('This request can no longer be cancelled.');
   withdrawal.status = 'Cancelled';
-  withdrawal.cancelledAt = new Date();
+  withdrawal.cancelledAt = ctx.state.now();
   return ok(undefined, 'Your withdrawal request has been cancelled.');
 }
 

@@ -70,7 +70,7 @@ function answer(ctx: Context): Reply {
   const lat = coordinate(ctx, 'lat', 90);
   const lon = coordinate(ctx, 'lon', 180);
   if (lat === undefined || lon === undefined) return { status: 400, json: { cod: '400', message: 'wrong latitude or longitude' } };
-  return { json: currentWeather(lat, lon, Math.floor(Date.now() / 1000)) };
+  return { json: currentWeather(lat, lon, Math.floor(ctx.state.now().getTime() / 1000)) };
 }
 
 export function register(router: Router) {

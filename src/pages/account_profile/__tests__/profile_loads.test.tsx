@@ -229,6 +229,8 @@ describe('the trips of a month', () => {
 
   test('a trips or statistics load without a reply clears its flag and keeps what was shown', async () => {
     const c = controller();
+    // Trips of the test's own: the back end's current month holds none in its first days.
+    world.backend.state.script('GET', TRIPS, { json: reply('Aug 24', 1) });
     // Each load ends when its reply has landed, or when none came.
     const loadBoth = () => act(async () => void (await Promise.all([c.getUserStats(), c.getJourneys()])));
     await loadBoth();
