@@ -12,6 +12,11 @@ import { boxOf, pixelsIn, type Rgb } from './pixels';
 import { enabled, fillAccountForm, toLogin } from './signup_steps';
 
 let app: AppSession;
+
+/** With E2E_SHOTS set, keeps a screenshot of the screen as checked, for a person to look at. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
 afterEach(async () => app?.close());
 
 const near = (rgb: Rgb, target: number[], tolerance: number) => rgb.every((c, i) => Math.abs(c - target[i]) <= tolerance);
@@ -43,6 +48,7 @@ test('login: the version stands on the plain road, no dash runs through it', asy
   await toLogin(app.page);
   await app.page.getByTestId('login-version').getByText(/^v\d/).waitFor(WAIT);
   await expectLaidOut(app.page);
+  await shot(app.page, 'login');
   // The road's dashes are white on its grey; the version is grey.
   const dash = (await pixelsIn(app.page, await boxOf(app.page, 'login-version'))).filter((rgb) => near(rgb, [255, 255, 255], 5));
   expect(dash).toHaveLength(0);
@@ -61,6 +67,7 @@ test('the profile tab: the drives statistics stand in the middle of the screen',
   expect(figures).toHaveLength(4);
   expect(Math.abs(figures[0].left - (width - figures[3].right))).toBeLessThanOrEqual(1);
   await expectLaidOut(page);
+  await shot(page, 'profile_stats');
 });
 
 test('application step 3: the spend field shows the whole of what was typed', async () => {
@@ -89,6 +96,7 @@ test('application step 3: the spend field shows the whole of what was typed', as
   await retypeInto(field, 'RM110');
   await expect(field.inputValue()).resolves.toBe('RM110');
   await expectLaidOut(page);
+  await shot(page, 'step3_spend');
 });
 
 test('home: once the header has scrolled under the app bar, no piece of the sun is left there', async () => {
@@ -116,6 +124,7 @@ test('home: once the header has scrolled under the app bar, no piece of the sun 
   // From the app bar's lower edge down through what is left of the header.
   expect(await sunny()).toBe(0);
   await expectLaidOut(page);
+  await shot(page, 'home_scrolled');
 });
 
 test('bank details: the fading band lies under the header, not over its lower edge', async () => {
@@ -124,6 +133,7 @@ test('bank details: the fading band lies under the header, not over its lower ed
   await openAs(5, '/reward_bank_details');
   await page.getByTestId('bank-edit').waitFor(WAIT);
   await expectLaidOut(page);
+  await shot(page, 'bank_details');
   const curve = await boxOf(page, 'reward-curve');
   // At the sides the header runs down to its box's lower edge, where its gradient is plum (0x7A2756).
   const edge = await pixelsIn(page, { x: 2, y: curve.y + curve.height - 12, width: 4, height: 8 });
@@ -136,6 +146,7 @@ test('the older profile page: the log-out icon button stands whole inside the sc
   await openAs(5, '/account_profile');
   await page.getByTestId('old-profile-name').getByText('Aina Rahman').waitFor(WAIT);
   await expectLaidOut(page);
+  await shot(page, 'old_profile');
   const button = await boxOf(page, 'old-profile-logout');
   expect(button.x + button.width).toBe((page.viewportSize()?.width ?? 0) - 4);
 });
@@ -160,6 +171,7 @@ test('registration: a refused password shows its reason beside the criteria card
   await page.getByTestId('register-criteria').waitFor(WAIT);
   expect(await seenAt(page, 'register-password-error')).toBe(true);
   await expectLaidOut(page);
+  await shot(page, 'registration');
 });
 
 test('a double click selects no word of a label or a button, and the whole of a code a driver may copy', async () => {
