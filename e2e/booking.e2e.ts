@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { isPinkish, pixelAt, boxOf } from './pixels';
 
 let app: AppSession;
@@ -18,8 +19,10 @@ async function openBooking(): Promise<AppSession> {
   const { page, backend } = session;
   await openShellAs(page, backend.state.issueToken(5), 5, { screen: 'campaign', id: String(OPEN_FOR_BOOKING) });
   await page.getByTestId('campaign-browser').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('card-swiper-front').getByRole('button').first().click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('main-button').getByText('apply for installation').click();
   await page.getByTestId('route-campaign_installation').waitFor(WAIT);
   return session;
@@ -29,6 +32,7 @@ test('Aina books a workshop slot near her for her campaign open for installation
   app = await openBooking();
   const { page, backend } = app;
   await page.getByText('pick your preferred slot for installation').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('booking-date-chip').click();
   await page.getByText('Select Date').last().waitFor(WAIT);
   // The first day the back end keeps open (Sundays are closed, yet listed).
@@ -40,13 +44,16 @@ test('Aina books a workshop slot near her for her campaign open for installation
 
   // Workshops found from the browser's position, nearest first.
   await page.getByTestId('workshop-book').waitFor(WAIT);
+  await expectLaidOut(page);
   const search = backend.state.requestsTo('GET', '/api/appointments/available')[0];
   expect(search.query).toMatchObject({ campaign_id: String(OPEN_FOR_BOOKING), latitude: '3.1579', longitude: '101.7116', time: '10:00:00' });
   await page.getByTestId('workshop-book').click();
   await page.getByText('park your spot!').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByText('agree', { exact: true }).click();
 
   await page.getByText('Nice parking! Your appointment is booked. Please check your inbox.').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('route-campaign').waitFor(WAIT);
   await until(() => backend.state.requestsTo('POST', '/api/appointments').length === 1, 'the booking sent');
   const booked = new Map(backend.state.requestsTo('POST', '/api/appointments')[0].form);

@@ -5,6 +5,7 @@ import { campaignDefs } from '../dev/backend/fixtures/campaigns';
 import { setWaitlisted } from '../dev/backend/routes/campaigns';
 import { WAIT, openShellAs, stackNames, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -61,6 +62,7 @@ test('"register" on Kopi Kita: the button stands out; a double click opens one a
   app = await openApp();
   const { page, backend } = app;
   await openDetail(page, backend.state.issueToken(AINA), 1);
+  await expectLaidOut(page);
 
   const [button, card] = await Promise.all([background(page, 'main-button'), background(page, 'route-campaign_info')]);
   expect(hexOf(button)).toBe(BRAND_PINK);
@@ -68,6 +70,7 @@ test('"register" on Kopi Kita: the button stands out; a double click opens one a
 
   await page.getByTestId('main-button').dblclick();
   await page.getByText('i confirm that').waitFor(WAIT);
+  await expectLaidOut(page);
   // The second click did not close it: its boxes still take ticks.
   await page.getByTestId('agreement-box-0').click();
   await page.getByTestId('agreement-box-1').click();
@@ -85,6 +88,7 @@ test('"make a u-turn": a double click opens one question, which stays, and leave
   const { page, backend } = app;
   setWaitlisted(backend.state, AINA, 2);
   await openDetail(page, backend.state.issueToken(AINA), 2);
+  await expectLaidOut(page);
   expect(contrast(hexOf(await background(page, 'u-turn')), hexOf(await background(page, 'route-campaign_info')))).toBeGreaterThanOrEqual(3);
 
   await page.getByTestId('u-turn').dblclick();

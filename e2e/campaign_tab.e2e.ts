@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { campaignDefs } from '../dev/backend/fixtures/campaigns';
 import { WAIT, openShellAs } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -31,6 +32,7 @@ test("Aina's campaigns: status lines, a swipe that turns the card, and a campaig
   await front(page).getByText(/^Time left/).waitFor(WAIT);
   await front(page).getByText('Kopi Kita', { exact: true }).waitFor(WAIT);
   await front(page).getByText('RM 600').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await page.locator('[data-testid^="campaign-dot-"]').count()).toBe(aina.length);
 
   // A swipe to the left over the pictures brings the next card, a Registered one with its badge.
@@ -48,6 +50,7 @@ test("Aina's campaigns: status lines, a swipe that turns the card, and a campaig
   );
   await front(page).getByText('Registered, installation soon').waitFor(WAIT);
   await front(page).getByTestId('campaign-status-badge').waitFor(WAIT);
+  await expectLaidOut(page);
   // Still on the tab: the drag did not open the campaign.
   await page.getByTestId('campaign-browser').waitFor(WAIT);
 
@@ -61,6 +64,7 @@ test("Aina's campaigns: status lines, a swipe that turns the card, and a campaig
     WAIT,
   );
   await front(page).getByText('Closed', { exact: true }).waitFor(WAIT);
+  await expectLaidOut(page);
 });
 
 test('joining a campaign through its agreements: the detail screen closes and the tab welcomes the driver', async () => {
@@ -74,8 +78,10 @@ test('joining a campaign through its agreements: the detail screen closes and th
   await page.getByTestId('card-swiper-tap-0').click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
   await page.getByText('What you should know').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('main-button').click();
   await page.getByText('i confirm that').waitFor(WAIT);
+  await expectLaidOut(page);
   const confirm = page.getByTestId('agreements-confirm');
   expect(await confirm.getAttribute('aria-disabled')).toBe('true');
   await page.getByTestId('agreement-box-0').click();
@@ -84,6 +90,7 @@ test('joining a campaign through its agreements: the detail screen closes and th
   await confirm.click();
 
   await page.getByText("Welcome onboard! Kopi Kita can't wait to get started.").waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('route-campaign_info').waitFor({ state: 'detached', ...WAIT });
   // The list came again: the card now reads as registered.
   await front(page).getByText('Registered, installation soon').waitFor(WAIT);

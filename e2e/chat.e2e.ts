@@ -5,6 +5,7 @@
  */
 import { signInAs, stackNames, throughOnboarding, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -23,6 +24,7 @@ test('from the contacts to a chat room and the conversation list', async () => {
   await open('/home_contact');
   const contacts = page.getByTestId('route-home_contact');
   await contacts.getByText('Ben Tan').waitFor(WAIT);
+  await expectLaidOut(page);
   // The add-friends button stands at the bottom of the screen, not under the list.
   const add = await contacts.getByTestId('home-contact-add').boundingBox();
   expect(add!.y + add!.height).toBeGreaterThan(844 - 60);
@@ -35,12 +37,14 @@ test('from the contacts to a chat room and the conversation list', async () => {
   await room.getByPlaceholder('Message').fill('See you at 10 ');
   await room.getByTestId('chat-send').click();
   await room.getByTestId('chat-bubble').getByText('See you at 10').waitFor(WAIT);
+  await expectLaidOut(page);
   await until(() => backend.state.requestsTo('POST', '/api/chats/31/update').length === 1, 'the last message sent to the back end');
   expect(backend.state.requestsTo('POST', '/api/chats/31/update')[0].form).toEqual([['last_message', 'See you at 10 ']]);
 
   await open('/home_message');
   const list = page.getByTestId('route-home_message');
   await list.getByTestId('home-message-last-31').getByText(/^See you at 10 {2}- /).waitFor(WAIT);
+  await expectLaidOut(page);
   await list.getByTestId('home-message-row-31').click();
   // The room keeps what was written to it.
   await page.getByTestId('route-chat').last().getByText('See you at 10').waitFor(WAIT);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
 import { control, pullToRefresh, splashLeft, WAIT, until } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -35,10 +36,12 @@ test('Ben, step 1 sent, resumes on step 2; back shows what step 1 sent', async (
   await openCampaignTabAs(page, backend.state.issueToken(6), 6);
   await step(page, 2);
   await page.getByText('tell us more about your car').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('application-back').click();
   await step(page, 1);
   await page.getByText('Jalan Tun Razak, Kuala Lumpur').waitFor(WAIT);
   await page.getByTestId('application-gender').getByText('Male').waitFor(WAIT);
+  await expectLaidOut(page);
 });
 
 test('a new applicant sends the three steps, sees the submitted view and, once approved, a pull shows the campaigns', async () => {
@@ -50,6 +53,7 @@ test('a new applicant sends the three steps, sees the submitted view and, once a
   // Nothing entered yet: the toast lists what is missing.
   await page.getByTestId('application-submit').click();
   await page.getByText(/Type of ID is missing\./).waitFor(WAIT);
+  await expectLaidOut(page);
 
   await sendIdentity(page);
   const sent = () => backend.state.requestsTo('POST', '/api/drivers/register').map((r) => Object.fromEntries(r.form));

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { drive, fixesTaken } from './driver_steps';
 import { appLoaded, openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { chooseFreeRoam } from './trip_steps';
 
 let app: AppSession;
@@ -145,9 +146,11 @@ async function openFreeRoam(): Promise<void> {
   await page.getByTestId('go-start-view').waitFor();
   await page.getByText('current').waitFor();
   await page.getByText(/^\d+(\.\d+)? km$/).first().waitFor();
+  await expectLaidOut(page);
 
   await chooseFreeRoam(page);
   await page.getByText('free roam').waitFor();
+  await expectLaidOut(page);
 }
 
 test('a free-roam trip along a recorded route ends with the kilometres and points the back end credited', async () => {
@@ -158,6 +161,7 @@ test('a free-roam trip along a recorded route ends with the kilometres and point
   await page.getByTestId('go-driving-view').waitFor();
   await drive(page, app.context, route);
   await page.getByTestId('go-driven-km').getByText('1', { exact: true }).waitFor();
+  await expectLaidOut(page);
 
   await page.getByTestId('go-stop').click();
   await page.getByTestId('go-finished-view').waitFor();
@@ -168,6 +172,7 @@ test('a free-roam trip along a recorded route ends with the kilometres and point
   expect(trip.points).toBeGreaterThan(0);
   await page.getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor();
   await page.getByText(`+ ${trip.points} points`).waitFor();
+  await expectLaidOut(page);
   // The GPX holds the route as driven.
   expect((trip.gpx.match(/<trkpt /g) ?? []).length).toBe(route.length);
 });

@@ -6,6 +6,7 @@
  */
 import { homePoints, throughOnboarding, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -26,11 +27,13 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   await home.getByTestId('home-hero-dots').waitFor(WAIT);
   await home.getByText('Tyre check').waitFor(WAIT);
   await home.getByText('Car wash deals').waitFor(WAIT);
+  await expectLaidOut(page);
   await homePoints(page, '7,000');
 
   // "Refer a friend" opens the profile tab, whose gearbox holds the referral code; the bar goes back home.
   await home.getByTestId('home-hero-banner-5').first().click();
   await page.getByTestId('profile-tab').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await stackNames(page)).toEqual(['/home_tab']);
   await page.getByTestId('fab-tab-0').click();
   await home.getByTestId('home-greeting').waitFor(WAIT);
@@ -38,6 +41,7 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   // A partner opens the in-app web page; back returns to the home tab.
   await home.getByTestId('home-partner-6').click();
   await page.getByText('powered by tarvolin').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await page.locator('iframe').getAttribute('src')).toBe('https://partner.example/wash');
   expect(await stackNames(page)).toEqual(['/home_tab', '/web_view']);
   await page.getByTestId('web-page-back').click();
@@ -54,6 +58,7 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   await home.getByTestId('home-bell').click();
   const centre = page.getByTestId('route-home_notification');
   await centre.getByTestId('notification-card-101').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await stackNames(page)).toEqual(['/home_tab', '/home_notification']);
   await centre.getByTestId('notification-chip-rewards').click();
   await centre.getByTestId('notification-card-102').waitFor(WAIT);
@@ -61,6 +66,7 @@ test('the home tab, a partner page, a pull, and the notification centre', async 
   await centre.getByTestId('notification-chip-campaign').click();
   await centre.getByTestId('notification-card-101').click();
   await page.getByTestId('route-campaign').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await stackNames(page)).toEqual(['/home_tab']);
   await until(() => backend.state.requestsTo('POST', '/api/notifications/read').length === 1, 'the notification marked read');
   expect(backend.state.requestsTo('POST', '/api/notifications/read')[0].form).toEqual([['ids', '[101]']]);

@@ -1,6 +1,7 @@
 /** The tab shell in the browser: a signed-in demo driver sees the points and reaches the trip screen through the centre button. */
 import { openShellAs } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -30,9 +31,11 @@ test('the points in the app bar, and the centre button\'s checks open the trip s
 
   await page.getByTestId('route-home_tab').waitFor();
   await page.getByTestId('points-text').getByText('7,000').waitFor();
+  await expectLaidOut(page);
 
   await page.getByTestId('fab-middle').click();
   await page.getByTestId('go-daily-remaining').waitFor();
+  await expectLaidOut(page);
   expect(await stackNames()).toEqual(['/home_tab', '/go']);
   // Version, driver record and campaign were asked once each, in this order.
   const checks = backend.state.requests
@@ -51,6 +54,7 @@ test('a user without a driver record is told so and lands on the campaign tab', 
   await page.getByTestId('route-home_tab').waitFor();
   await page.getByTestId('fab-middle').click();
   await page.getByText('Oops! Red light. Please register as a driver first!').waitFor();
+  await expectLaidOut(page);
   await page.getByTestId('route-campaign').waitFor({ timeout: 5000 });
   expect(await stackNames()).toEqual(['/home_tab']);
 });

@@ -13,6 +13,7 @@ import { campaignTable, Stage, stageOf, campaignById } from '../dev/backend/rout
 import { WAIT, openShellAs, scanCode, stackNames, until } from './driver_steps';
 import { slowDoubleClick } from './clicks';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -32,6 +33,7 @@ async function openDetail(page: Page, button: string): Promise<void> {
   await page.getByTestId('campaign-browser').waitFor(WAIT);
   await page.getByTestId('card-swiper-front').getByRole('button').first().click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('installation-button').getByText(button).click();
 }
 
@@ -54,21 +56,27 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await openDetail(page, 'start installation');
   await page.getByTestId('route-qr_scan').waitFor(WAIT);
   await page.getByText('powered by tarvolin').waitFor(WAIT);
+  await page.getByTestId('qr-scanner').waitFor(WAIT);
+  await expectLaidOut(page);
   await scanCode(page, workshopQr(booking.workshopId));
 
   await page.getByTestId('route-installation').waitFor(WAIT);
   await page.getByText('brand installation').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(stage()).toBe(Stage.Installing);
   for (const side of ['front', 'back', 'left', 'right']) await photo(page, `before-${side}`);
   await page.getByTestId('step-next').click();
   await page.getByTestId('step-1').waitFor(WAIT);
+  await expectLaidOut(page);
   for (const [i, digit] of [...'0012345'].entries()) await page.getByTestId(`odometer-${i + 1}`).fill(digit);
   await photo(page, 'odometer-tile');
   await page.getByTestId('step-submit').click();
   await page.getByTestId('terms-dialog').waitFor(WAIT);
+  await expectLaidOut(page);
   for (const mark of [1, 2, 3, 4, 5, 6, 7, 8]) await page.getByTestId(`term-${mark}`).click();
   await page.getByTestId('terms-confirm').click();
   await page.getByText('Installation in progress.').waitFor(WAIT);
+  await expectLaidOut(page);
   const [before] = state.requestsTo('POST', '/api/appointments/submit');
   const sent = new Map(before.form);
   expect(sent.get('odometer_number')).toBe('0012345');
@@ -83,12 +91,14 @@ test('Aina checks in at the workshop, sends the photos before and after, and lan
   await openShellAs(page, state.issueToken(5), 5, { screen: 'campaign', id: String(BOOKED) });
   await openDetail(page, 'pick up your car');
   await page.getByTestId('step-3').waitFor(WAIT);
+  await expectLaidOut(page);
   for (const side of ['front', 'back', 'left', 'right']) await photo(page, `after-${side}`);
   await page.getByTestId('step-submit').click();
   await page.getByTestId('terms-dialog').waitFor(WAIT);
   for (const mark of [9, 10, 11, 12, 13]) await page.getByTestId(`term-${mark}`).click();
   await page.getByTestId('terms-confirm').click();
   await page.getByText('welcome onboard!').waitFor(WAIT);
+  await expectLaidOut(page);
   await until(() => state.requestsTo('POST', '/api/appointments/submit').length === 2, 'the photos after sent');
   expect(state.requestsTo('POST', '/api/appointments/submit')[1].form.map(([name]) => name)).toEqual([
     'post_car_front',

@@ -9,6 +9,7 @@ import { greatCircleKm, parseGpx } from '../dev/backend/gpx';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { drive, homePoints, journeyFiles, type Fix, pullToRefresh, signInAs, stackNames, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
 
 let app: AppSession;
@@ -36,6 +37,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   // Splash, the carousel in four taps, the log-in.
   await page.getByTestId('route-root').waitFor(WAIT);
   await page.getByTestId('route-on_boarding').waitFor(WAIT);
+  await expectLaidOut(page);
   for (const title of ['choose the brands you love', 'book an appointment to install', 'and start earning!']) {
     await page.getByText('next', { exact: true }).click();
     await page.getByText(title).waitFor(WAIT);
@@ -44,6 +46,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   await signInAs(page, 'aina@tarvolin.test');
   expect(await stackNames(page)).toEqual(['/home_tab']);
   await homePoints(page, '7,000');
+  await expectLaidOut(page);
 
   // The centre button's checks, in order, open the trip screen.
   const checksBefore = backend.state.requests.length;
@@ -69,6 +72,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   await page.getByTestId('go-captured').getByText(`${Math.round(trip.km * 100) / 100} km captured!`).waitFor(WAIT);
   await page.getByTestId('go-points').getByText(`+ ${trip.points} points`).waitFor(WAIT);
   await page.getByText('Yay! Journey completed').waitFor(WAIT);
+  await expectLaidOut(page);
   await leaveFinishedTrip(page);
   const afterFirst = 7000 + trip.points;
   await homePoints(page, afterFirst.toLocaleString('en-US'));
@@ -79,6 +83,7 @@ test('a new driver signs in, drives two trips and sees the credited points; the 
   await app.context.setOffline(true);
   await page.getByTestId('go-stop').click();
   await page.getByText('Alamak! Network connection lost. Your journey will be processed offline until a connection is found.').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('route-go').waitFor({ state: 'detached', ...WAIT });
   expect(uploads()).toHaveLength(1);
   expect((await journeyFiles(page)).filter((name) => name.endsWith('_unsync.gpx'))).toHaveLength(1);

@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import type { Reply } from '../dev/backend/router';
 import { WAIT, homePoints, openShellAs, stackNames, until } from './driver_steps';
 import { openApp, type AppSession, type OpenOptions } from './harness';
+import { expectLaidOut } from './layout_check';
 
 let app: AppSession;
 afterEach(async () => app?.close());
@@ -110,6 +111,7 @@ describe('the referral code screen', () => {
     await screen.getByTestId('referral-code').getByText('AINA5X', { exact: true }).waitFor(WAIT);
     expect(await screen.getByText('loading...').count()).toBe(0);
     await screen.getByTestId('points-text').getByText('7,000', { exact: true }).waitFor(WAIT);
+    await expectLaidOut(page);
     // The message's two lines, the marked one in pink without its marks.
     const pink = screen.getByText('Invite a friend and earn RM 10', { exact: true });
     const black = screen.getByText('for every friend who joins.', { exact: true });
@@ -154,6 +156,7 @@ describe('the referral code screen', () => {
       await reopen('/referral');
       const screen = page.getByTestId('route-referral');
       await screen.getByText('oops! something went wrong.').waitFor(WAIT);
+      await expectLaidOut(page);
       expect(await screen.getByText('loading...').count()).toBe(0);
       await screen.getByText('go back', { exact: true }).click();
       await screen.waitFor({ state: 'detached', ...WAIT });
@@ -182,6 +185,7 @@ describe('the redeem mock-up', () => {
       await screen.getByText(text, { exact: true }).waitFor(WAIT);
     }
     await screen.getByText('How much would you like', { exact: false }).waitFor(WAIT);
+    await expectLaidOut(page);
     await picturesShown('route-rewards_redeem', 4);
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/redeem.png` });
     const sent = backend.state.requests.length;
@@ -219,6 +223,7 @@ describe('the older profile page', () => {
     await screen.getByTestId('old-profile-name').getByText('Aina Rahman', { exact: true }).waitFor(WAIT);
     await screen.getByTestId('old-profile-email').getByText('aina@tarvolin.test').waitFor(WAIT);
     await screen.getByTestId('old-profile-phone').getByText('123456789').waitFor(WAIT);
+    await expectLaidOut(page);
     // The faint skyline behind the header.
     await picturesShown('route-account_profile', 1);
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/old_profile.png` });
@@ -277,6 +282,7 @@ describe('the older trips screen', () => {
     const first = await monthReply('');
     await screen.getByTestId('activity-month-text').getByText(first.dropdown_values[0], { exact: true }).waitFor(WAIT);
     await showsMonth(first);
+    await expectLaidOut(page);
     await picturesShown('route-account_activity', 1);
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/old_trips.png` });
     expect(backend.state.requestsTo('GET', '/api/journeys/users/me')[0].query.month).toBe('');
@@ -284,6 +290,7 @@ describe('the older trips screen', () => {
     // A double tap opens one dialog.
     await screen.getByTestId('activity-month').dblclick();
     await page.getByTestId('list-dialog').waitFor(WAIT);
+    await expectLaidOut(page);
     expect(await page.getByTestId('list-dialog').count()).toBe(1);
     const other = format(app.now().getTime() - 66 * DAY, 'MMM yy');
     await page.getByTestId('list-dialog').getByText(other, { exact: true }).click();

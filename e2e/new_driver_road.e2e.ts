@@ -18,6 +18,7 @@ import { walletTable } from '../dev/backend/routes/wallet';
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
 import { control, drive, pullToRefresh, scanCode, signInAs, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 import { signUp, toLogin, type NewAccount } from './signup_steps';
 import { leaveFinishedTrip, recordedRoute, startFreeRoam } from './trip_steps';
@@ -46,8 +47,10 @@ async function reopenCampaign(page: Page): Promise<void> {
   await page.getByTestId('route-home_tab').waitFor(WAIT);
   await page.getByTestId('fab-tab-1').click();
   await page.getByTestId('campaign-browser').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('card-swiper-tap-0').click();
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
+  await expectLaidOut(page);
 }
 
 /** Today at noon in the drivers' zone: inside the permitted hours of a trip, on the day of the bookings. */
@@ -65,6 +68,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   // Sign-up, the phone code, the e-mail notice; the link in the e-mail confirms the address.
   await toLogin(page);
   await signUp(page, backend.url, NADIA);
+  await expectLaidOut(page);
   const id = backend.state.users.find((u) => u.email === NADIA.email)!.id;
   // What a reviewer does for her.
   const review = (path: string, fields: Record<string, string> = {}) => control(backend.url, path, { user_id: String(id), ...fields });
@@ -72,14 +76,17 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await page.getByTestId('register-back').click();
   await page.getByTestId('route-register').waitFor({ state: 'detached', ...WAIT });
   await signInAs(page, NADIA.email, NADIA.password);
+  await expectLaidOut(page);
 
   // The campaign tab asks a new driver to apply; the application awaits review, then is approved.
   await page.getByTestId('fab-tab-1').click();
   await step(page, 1);
+  await expectLaidOut(page);
   await sendIdentity(page);
   await sendCar(page);
   await sendDocuments(page);
   await page.getByTestId('application-submitted').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(backend.state.requestsTo('POST', '/api/drivers/register')).toHaveLength(3);
   await review('/__control/approve-driver');
   await pullToRefresh(page, 'application-submitted');
@@ -90,11 +97,13 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await page.getByTestId('route-campaign_info').waitFor(WAIT);
   await page.getByTestId('main-button').click();
   await page.getByText('i confirm that').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('agreement-box-0').click();
   await page.getByTestId('agreement-box-1').click();
   await page.getByTestId('agreements-confirm').click();
   await page.getByTestId('route-campaign_info').waitFor({ state: 'detached', ...WAIT });
   await page.getByText('Registered, installation soon').first().waitFor(WAIT);
+  await expectLaidOut(page);
   const stage = () => stageOf(backend.state, id, campaignById(CAMPAIGN)!);
   expect(stage()).toBe(Stage.Registered);
 
@@ -103,15 +112,19 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await reopenCampaign(page);
   await page.getByTestId('main-button').getByText('apply for installation').click();
   await page.getByTestId('route-campaign_installation').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('booking-date-chip').click();
   await page.getByTestId('booking-option-0').click();
   await page.getByTestId('booking-time-chip').click();
   await page.getByTestId('booking-option-1').click();
   await page.getByTestId('workshop-book').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('workshop-book').click();
   await page.getByText('park your spot!').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByText('agree', { exact: true }).click();
   await page.getByText('Nice parking! Your appointment is booked. Please check your inbox.').waitFor(WAIT);
+  await expectLaidOut(page);
   await until(() => backend.state.requestsTo('POST', '/api/appointments').length === 1, 'the booking sent');
   expect(new Map(backend.state.requestsTo('POST', '/api/appointments')[0].form).get('campaign_id')).toBe(String(CAMPAIGN));
 
@@ -122,6 +135,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await page.getByTestId('installation-button').getByText('start installation').click();
   await scanCode(page, workshopQr(booking.workshopId));
   await page.getByTestId('route-installation').waitFor(WAIT);
+  await expectLaidOut(page);
   await photos(page, ['before-front', 'before-back', 'before-left', 'before-right']);
   await page.getByTestId('step-next').click();
   for (const [i, digit] of [...'0012345'].entries()) await page.getByTestId(`odometer-${i + 1}`).fill(digit);
@@ -130,6 +144,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   for (const mark of [1, 2, 3, 4, 5, 6, 7, 8]) await page.getByTestId(`term-${mark}`).click();
   await page.getByTestId('terms-confirm').click();
   await page.getByText('Installation in progress.').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(stage()).toBe(Stage.Pickup);
   // The wizard does not ask again: she leaves and comes back to pick up her car.
   await page.getByTestId('wizard-back').click();
@@ -141,6 +156,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   for (const mark of [9, 10, 11, 12, 13]) await page.getByTestId(`term-${mark}`).click();
   await page.getByTestId('terms-confirm').click();
   await page.getByText('welcome onboard!').waitFor(WAIT);
+  await expectLaidOut(page);
   const homes = () => backend.state.requestsTo('GET', '/api/homes').length;
   const shells = homes();
   await page.getByTestId('step-done').click();
@@ -150,6 +166,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await until(async () => (await page.getByTestId('route-home_tab').count()) === 1, 'the old tab shell gone');
   await page.getByTestId('route-campaign').waitFor(WAIT);
   expect(stage()).toBe(Stage.Starting);
+  await expectLaidOut(page);
   await review('/__control/start-campaign', { campaign_id: String(CAMPAIGN) });
   expect(stage()).toBe(Stage.Active);
 
@@ -163,13 +180,16 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   expect(driven).toMatchObject({ userId: id, actionBy: 'user' });
   expect(driven.points).toBeGreaterThan(0);
   await page.getByTestId('go-points').getByText(`+ ${driven.points} points`).waitFor(WAIT);
+  await expectLaidOut(page);
   await leaveFinishedTrip(page);
 
   // A bank account saved from the rewards tab.
   await page.getByTestId('fab-tab-2').click();
   await rewardPoints(page, driven.points.toLocaleString('en-US'));
+  await expectLaidOut(page);
   await saveBankAccount(page, { holder: 'NADIA RAHMAN', bank: 'Public Bank Berhad', number: '70012345678' });
   await page.getByText('bank details have been saved.').waitFor(WAIT);
+  await expectLaidOut(page);
 
   // Points credited by the reviewer, withdrawn, followed and cancelled.
   await review('/__control/credit-points', { points: '3000' });
@@ -179,6 +199,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await page.getByTestId('reward-point-page').waitFor(WAIT);
   await pullToRefresh(page, 'reward-point-refresh');
   await rewardPoints(page, points(total));
+  await expectLaidOut(page);
   await enterPoints(page, '2000');
   await convertAndConfirm(page);
   await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
@@ -190,6 +211,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await rewardPoints(page, points(total - 2000));
   await page.getByTestId('conversion-status-button').click();
   await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+  await expectLaidOut(page);
   await cancelShownWithdrawal(page);
   await rewardPoints(page, points(total));
 });

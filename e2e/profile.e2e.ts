@@ -5,6 +5,7 @@ import { broadcastHub } from '../dev/backend/routes/broadcasting';
 import { driverRecord } from '../dev/backend/routes/drivers';
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { WAIT, driveOn, fixCount, journeyFiles, openShellAs, signInAs, stackNames, throughOnboarding, until } from './driver_steps';
 
 let app: AppSession;
@@ -34,9 +35,11 @@ test('the profile tab: the name, the drives of two months, the referral code and
   await openAs(5, '/home_tab');
   await page.getByTestId('fab-tab-3').click();
   await page.getByTestId('profile-name').getByText('aina rahman').waitFor(WAIT);
+  await expectLaidOut(page);
 
   await chooseGear('D');
   await page.getByTestId('drives-panel').waitFor(WAIT);
+  await expectLaidOut(page);
   // The server chose the current month.
   await page.getByTestId('month-chip-text').getByText(format(app.now(), "MMM ''yy")).waitFor(WAIT);
   const months = backend.state.requestsTo('GET', '/api/journeys/users/me');
@@ -44,6 +47,7 @@ test('the profile tab: the name, the drives of two months, the referral code and
   // Another month: the picker offers the server's months.
   await page.getByTestId('month-chip').click();
   await page.getByTestId('date-picker').waitFor(WAIT);
+  await expectLaidOut(page);
   // The month of the fixture trip made 38 days ago, never the current one.
   const [month, year] = format(app.now().getTime() - 38 * 86_400_000, 'MMM yy').split(' ');
   await page.getByTestId('date-picker-years').getByText(`20${year}`, { exact: true }).click();
@@ -53,15 +57,19 @@ test('the profile tab: the name, the drives of two months, the referral code and
   expect(backend.state.requestsTo('GET', '/api/journeys/users/me')[1].query.month).toBe(`${month} ${year}`);
   await page.getByTestId('month-chip-text').getByText(`${month} '${year}`).waitFor(WAIT);
   await page.getByText('#9003').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(backend.state.requestsTo('GET', '/api/journeys/users/stats')).toHaveLength(1);
 
   await chooseGear('R');
   await page.getByTestId('referral-code').getByText('AINA5X').waitFor(WAIT);
+  await expectLaidOut(page);
 
   await page.getByTestId('logout-button').click();
   await page.getByText('Are you sure you want to log out?').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByText('confirm', { exact: true }).click();
   await page.getByTestId('route-login').waitFor(WAIT);
+  await expectLaidOut(page);
   expect((await stackNames(page)).at(-1)).toBe('/login');
 });
 
@@ -119,6 +127,7 @@ test('a trip under way at the log-out question is uploaded once, for the driver 
   // The next driver on this browser: nothing of the trip goes under his name.
   await signInAs(page, 'ben@tarvolin.test');
   await page.getByTestId('points-text').first().waitFor(WAIT);
+  await expectLaidOut(page);
   expect(uploads()).toHaveLength(1);
   expect(journeyTable(backend.state).uploads.map((t) => t.userId)).toEqual([5]);
 });
@@ -131,6 +140,7 @@ test('a new profile picture chosen in the file chooser reaches the back end and 
   await page.getByTestId('profile-name').getByText('aina rahman').waitFor(WAIT);
   await page.getByTestId('profile-picture').click();
   await page.getByTestId('route-account_profile_picture').waitFor(WAIT);
+  await expectLaidOut(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-edit').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
@@ -148,6 +158,7 @@ test('"/add_friends" finds a fixture driver, whose card sends "add friend"', asy
   await page.getByTestId('route-home_tab').waitFor(WAIT);
   await page.evaluate(() => void (window as unknown as { __tarvolinDev: Dev }).__tarvolinDev.Nav.toNamed('/add_friends'));
   await page.getByTestId('route-add_friends').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('friend-search-text').fill('Chloe');
   await page.getByTestId('friend-7').click();
   await page.getByTestId('custom-dialog-profile-add').click();

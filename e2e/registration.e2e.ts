@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { choose, stackNames, typeInto, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { codeSentTo, enabled, fillAccountForm, toLogin, typeCode } from './signup_steps';
 
 const OUT = path.resolve(__dirname, 'out');
@@ -29,6 +30,7 @@ test('a new driver signs up from the login screen, verifies the phone with the s
   await page.getByTestId('route-register').waitFor(WAIT);
   expect(await stackNames(page)).toEqual(['/login', '/register']);
   await page.getByTestId('register-title').getByText('create an account').waitFor(WAIT);
+  await expectLaidOut(page);
 
   await fillAccountForm(page, { firstName: 'Nadia', lastName: 'Rahman', email: 'nadia@tarvolin.test', phone: '0135557788', password: 'Secret#123' });
   const create = page.getByTestId('register-create');
@@ -42,6 +44,7 @@ test('a new driver signs up from the login screen, verifies the phone with the s
   await page.getByTestId('register-title').getByText('verify your number').waitFor(WAIT);
   await page.getByTestId('register-otp-subtitle').getByText('+6*******788').waitFor(WAIT);
   await page.getByTestId('register-resend-code').getByText('resend in 60s').waitFor(WAIT);
+  await expectLaidOut(page);
   const created = backend.state.users.find((u) => u.email === 'nadia@tarvolin.test');
   expect(created?.phone).toBe('0135557788');
   expect(created?.phone_verified).toBe(false);
@@ -57,6 +60,7 @@ test('a new driver signs up from the login screen, verifies the phone with the s
   // Page 3: the address the link went to, starred.
   await page.getByTestId('register-title').getByText('confirm your email').waitFor(WAIT);
   await page.getByTestId('register-email-subtitle').getByText('n****@tarvolin.test').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(backend.state.users.find((u) => u.email === 'nadia@tarvolin.test')?.phone_verified).toBe(true);
   await shoot(page, 'email_notice');
 
@@ -108,6 +112,7 @@ test('a login refused for an unconfirmed address opens the confirmation screen, 
   await page.getByTestId('login-button').click();
   await page.getByTestId('route-confirm_email').waitFor(WAIT);
   await page.getByText('Please confirm your email address before you log in.').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await stackNames(page)).toEqual(['/login', '/confirm_email']);
 
   await page.getByText('Click here to resend verification email').click();

@@ -2,6 +2,7 @@
 import { WAIT, homePoints, signInAs, throughOnboarding, until } from './driver_steps';
 import { totalPoints } from '../dev/backend/routes/wallet';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 import { boxOf, isPinkish, pixelsIn } from './pixels';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
 
@@ -31,6 +32,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/bank.png` });
   await page.getByText('bank details have been saved.').waitFor(WAIT);
   await page.getByTestId('bank-name').getByText('public bank').waitFor(WAIT);
+  await expectLaidOut(page);
   await until(() => backend.state.requestsTo('POST', '/api/bank_accounts').length === 1, 'the account created');
   expect(backend.state.requestsTo('POST', '/api/bank_accounts')[0].form).toEqual([
     ['bank_id', '3'],
@@ -40,6 +42,7 @@ test('a driver without an account saves one from the rewards tab, sees "edit", a
 
   await page.getByTestId('route-rewards').getByTestId('points-chip').click();
   await page.getByTestId('reward-point-page').waitFor(WAIT);
+  await expectLaidOut(page);
 });
 
 test('Aina withdraws 2,000 points, follows the request, cancels it and gets the points back; the history lists it', async () => {
@@ -48,6 +51,7 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await page.getByTestId('points-field').getByText('2,000').or(field).waitFor(WAIT);
   expect(await field.inputValue()).toBe('2,000');
   await page.getByTestId('receive-net').getByText('19').waitFor(WAIT);
+  await expectLaidOut(page);
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/points.png` });
   // The page keeps to the window: the tab bar stays in sight beneath a tall sub-screen.
   const bar = await page.getByTestId('fab-middle').boundingBox();
@@ -56,6 +60,7 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
 
   await page.getByText('confirmation').waitFor(WAIT);
   await page.getByText('RM 19.00 nett').waitFor(WAIT);
+  await expectLaidOut(page);
   await page.getByTestId('custom-dialog-tip-button').click();
   await until(() => backend.state.requestsTo('POST', '/api/wallets/withdraw').length === 1, 'the withdrawal sent');
   await page.getByText('14 working days', { exact: false }).first().waitFor(WAIT);
@@ -68,6 +73,7 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   // The status: her newest request first, with the others a swipe away.
   await page.getByTestId('conversion-status-button').click();
   await page.getByTestId('status-number').getByText('#20').waitFor(WAIT);
+  await expectLaidOut(page);
   expect(await page.getByTestId('status-dot').count()).toBe(3);
   const pageTo = (index: number) =>
     page.getByTestId('status-pager').evaluate((el, i) => {
@@ -89,6 +95,7 @@ test('Aina withdraws 2,000 points, follows the request, cancels it and gets the 
   await page.getByTestId('reward-history-button').click();
   await page.getByTestId('quarter-selector').waitFor(WAIT);
   await page.getByTestId('history-card').filter({ hasText: '2,000 pts' }).filter({ hasText: 'Cancelled' }).waitFor(WAIT);
+  await expectLaidOut(page);
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/history.png` });
 });
 

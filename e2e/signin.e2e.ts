@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
 import { typeInto } from './driver_steps';
 import { openApp, type AppSession } from './harness';
+import { expectLaidOut } from './layout_check';
 
 const OUT = path.resolve(__dirname, 'out');
 
@@ -62,6 +63,7 @@ test('a fresh profile: splash video, the carousel in four taps, the login screen
   }
   await page.getByText("let's go!").click();
   await page.getByTestId('route-login').waitFor();
+  await expectLaidOut(page);
   expect(await stack(page)).toEqual(['/login']);
   await page.waitForTimeout(300);
   await shoot(page, 'login');
@@ -84,6 +86,7 @@ test('a demo driver signs in through the web build and lands on the tab shell', 
   await typeInto(page.getByLabel('Email Address'), 'aina@tarvolin.test');
   await page.getByTestId('login-button').click();
   await page.getByText('welcome back').waitFor();
+  await expectLaidOut(page);
   await typeInto(page.getByLabel('Password'), DEMO_PASSWORD);
   // Not asked yet (a headless browser refuses every prompt, so the app's web permission host answers).
   await page.evaluate(() => {
@@ -95,6 +98,7 @@ test('a demo driver signs in through the web build and lands on the tab shell', 
   await page.getByText('forgot password?').click();
   await page.getByText('reset password').waitFor();
   await page.waitForTimeout(1300);
+  await expectLaidOut(page);
   await shoot(page, 'reset_password');
   await page.getByTestId('reset-password-close').click();
   await page.getByText('reset password').waitFor({ state: 'detached' });
@@ -103,10 +107,12 @@ test('a demo driver signs in through the web build and lands on the tab shell', 
   // The location can still be asked for: the explainer comes first.
   await page.getByText('share your location').waitFor();
   await page.waitForTimeout(1300);
+  await expectLaidOut(page);
   await shoot(page, 'location_explainer');
   await page.getByText('deny', { exact: true }).click();
 
   await page.getByTestId('route-home_tab').waitFor();
+  await expectLaidOut(page);
   expect(await stack(page)).toEqual(['/home_tab']);
   expect(await page.evaluate(() => window.localStorage.length)).toBeGreaterThan(0);
 

@@ -173,4 +173,5 @@ export function App({ routes, initialRoute }: AppProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// As on a phone, a double tap on a button or a label selects nothing; texts meant for copying opt back in.
+const styles = StyleSheet.create({ root: { flex: 1, userSelect: 'none' } });

@@ -11,6 +11,7 @@ import { Fonts } from '@/themes/fonts';
 import { CustomCheckBox } from './custom_check_box';
 import { DialogFrame, DialogMessage, DialogTitle, openKitDialog, useDialogDismiss, type DialogRouteOptions } from './dialog_frame';
 import { CloseIcon } from './icons';
+import { TAP_ROOM } from './tap_room';
 
 export const DONT_SHOW_AGAIN = "Don't show this message again";
 
@@ -82,7 +83,7 @@ export function CustomDialogAlert(props: CustomDialogAlertProps) {
       {rejectBtnText === '' ? null : (
         <>
           <View style={styles.gap10} testID="custom-dialog-alert-reject-gap" />
-          <Pressable accessibilityRole="button" onPress={() => onReject()} testID="custom-dialog-alert-reject">
+          <Pressable accessibilityRole="button" onPress={() => onReject()} style={TAP_ROOM} testID="custom-dialog-alert-reject">
             <Text style={styles.rejectText}>{rejectBtnText}</Text>
           </Pressable>
         </>

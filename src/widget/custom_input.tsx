@@ -46,6 +46,8 @@ export interface CustomInputProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** Error line under the field; the text and the frame turn pink. */
   errorText?: string;
+  /** A field a few characters wide (beside a slider): the text centred, little padding at the sides. */
+  narrow?: boolean;
   testID?: string;
 }
 
@@ -60,6 +62,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
     keyboardType = 'default',
     isDisabled = false,
     errorText,
+    narrow = false,
     testID = 'custom-input',
   } = props;
   const [hidden, setHidden] = useState(true);
@@ -120,7 +123,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
   return (
     <View testID={testID}>
       <View style={styles.bar} />
-      <View style={[styles.field, { borderColor: frame }]} testID={`${testID}-frame`}>
+      <View style={[styles.field, narrow && styles.narrowField, { borderColor: frame }]} testID={`${testID}-frame`}>
         {leadingIcon ? <View style={styles.icon}>{leadingIcon}</View> : null}
         <View style={styles.textBox}>
           {text === '' && placeholder ? (
@@ -143,7 +146,7 @@ export const CustomInput = observer(function CustomInput(props: CustomInputProps
             onSubmitEditing={() => props.onSubmit?.(controller.text)}
             {...textFieldTapProps(props.onTap)}
             accessibilityLabel={placeholder}
-            style={[styles.input, NO_FOCUS_RING, { color: textColor }]}
+            style={[styles.input, narrow && styles.centred, NO_FOCUS_RING, { color: textColor }]}
           />
         </View>
         {trailing}
@@ -177,6 +180,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  narrowField: { paddingHorizontal: 4 },
+  centred: { textAlign: 'center' },
   textBox: { flex: 1, justifyContent: 'center' },
   input: { fontFamily: Fonts.roboto, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0 },
   placeholder: { position: 'absolute', left: 0, right: 0, fontFamily: Fonts.roboto, fontSize: 12, color: Colors.disabled },

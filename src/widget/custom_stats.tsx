@@ -38,7 +38,8 @@ export function CustomStats({ stats, color, spacing, isLoading }: CustomStatsPro
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Centred as a row that is as wide as its figures, in the middle of its parent.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   figure: { alignItems: 'center' },
   value: { fontFamily: Fonts.fredoka, fontSize: 25 },
   title: { fontFamily: Fonts.roboto, fontSize: 12 },

@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // The bar keeps the platform's 16 of space either side of its title.
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  chip: { flexDirection: 'row', alignItems: 'center' },
+  // As tall as the bar allows, for a finger.
+  chip: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   chipGap: { width: 6 },
   backGap: { width: 10 },
   spacer: { flex: 1 },

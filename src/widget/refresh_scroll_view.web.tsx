@@ -31,7 +31,7 @@ interface Pull {
   distance: number;
 }
 
-export function RefreshScrollView({ onRefresh, children, style, contentContainerStyle, tintColor, testID }: RefreshScrollViewProps) {
+export function RefreshScrollView({ onRefresh, children, style, contentContainerStyle, tintColor, scrollY, testID }: RefreshScrollViewProps) {
   const [shift] = useState(() => new Animated.Value(0));
   const pull = useRef<Pull>({ startX: 0, startY: 0, fromTop: true, distance: 0 });
   const offset = useRef(0);
@@ -81,6 +81,7 @@ export function RefreshScrollView({ onRefresh, children, style, contentContainer
           scrollEventThrottle={16}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             offset.current = e.nativeEvent.contentOffset.y;
+            scrollY?.setValue(offset.current);
           }}
         >
           {children}

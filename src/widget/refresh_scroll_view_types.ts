@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
 export interface RefreshScrollViewProps {
   /** Runs when the driver pulls the content down from its top; the indicator ends at once. */
@@ -9,6 +9,8 @@ export interface RefreshScrollViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The indicator's colour. */
   tintColor?: string;
+  /** Follows how far the content is scrolled down, for views that change with it. */
+  scrollY?: Animated.Value;
   testID?: string;
 }
 

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { observer } from 'mobx-react-lite';
 
 import { useController } from '@/framework';
+import { shieldClickSequence } from '@/framework/press_shield';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { BottomRoundArchClipper } from '@/widget/clippers';
@@ -11,6 +12,7 @@ import { CrownIcon, QrCodeIcon } from '@/widget/icons';
 import { ShapeClip } from '@/widget/shape_clip';
 import { SvgAsset } from '@/widget/svg_asset';
 import { PROFILE_ICONS } from '@/pages/account_profile_revamp/profile_icons';
+import { COPYABLE } from '@/themes/text_select';
 
 import { AccountProfileController } from './account_profile_controller';
 
@@ -30,7 +32,17 @@ export const AccountProfilePage = observer(function AccountProfilePage() {
           <Image source={background} style={styles.background} resizeMode="stretch" />
         </ShapeClip>
         <View style={styles.topRow}>
-          <Pressable onPress={() => controller.logout()} accessibilityRole="button" accessibilityLabel="logout" testID="old-profile-logout">
+          <Pressable
+            onPress={() => {
+              // The log-in takes its place at once: a double click's second click is not for it.
+              shieldClickSequence();
+              controller.logout();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="logout"
+            testID="old-profile-logout"
+            style={styles.iconButton}
+          >
             <SvgAsset asset={PROFILE_ICONS.logout} width={22} color={Colors.pink} />
           </Pressable>
         </View>
@@ -52,13 +64,13 @@ export const AccountProfilePage = observer(function AccountProfilePage() {
       <View style={styles.lower}>
         <View style={styles.line}>
           <SvgAsset asset={PROFILE_ICONS.mail} width={20} color={Colors.pink} />
-          <Text style={[styles.lineText, text]} testID="old-profile-email">
+          <Text style={[styles.lineText, text, COPYABLE]} testID="old-profile-email">
             {user.email ?? ''}
           </Text>
         </View>
         <View style={styles.line}>
           <SvgAsset asset={PROFILE_ICONS.phone} width={20} color={Colors.pink} />
-          <Text style={[styles.lineText, text]} testID="old-profile-phone">
+          <Text style={[styles.lineText, text, COPYABLE]} testID="old-profile-phone">
             {user.phone ?? ''}
           </Text>
         </View>
@@ -70,7 +82,9 @@ export const AccountProfilePage = observer(function AccountProfilePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   background: { width: '100%', height: '100%', opacity: 0.1 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4, paddingTop: 8 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
+  // An icon button's square: the icon in its middle, clear of the screen's edge.
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 100, marginLeft: 160, fontFamily: Fonts.roboto, fontSize: 28, fontWeight: 'bold' },
   avatar: { position: 'absolute', left: 20, bottom: -30, backgroundColor: 'rgba(0,0,0,0.1)', alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },

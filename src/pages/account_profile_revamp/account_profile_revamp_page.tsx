@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.fredoka, fontSize: 25, color: Colors.white, textAlign: 'center' },
   profileArea: { flex: 1, marginTop: 30 },
   drivesArea: { flex: 1, marginTop: 20 },
-  logout: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  logout: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   gearbox: { position: 'absolute', right: 20 },
   support: { position: 'absolute', right: 20, bottom: 100 },
   supportButton: {

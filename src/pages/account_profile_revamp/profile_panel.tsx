@@ -16,6 +16,7 @@ import { CustomShimmerLoading } from '@/widget/custom_shimmer_loading';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { ShapeClip } from '@/widget/shape_clip';
 import { SvgAsset } from '@/widget/svg_asset';
+import { COPYABLE } from '@/themes/text_select';
 
 import { PROFILE_ICONS } from './profile_icons';
 import { VerticalGradient } from './vertical_gradient';
@@ -122,7 +123,7 @@ export const ProfilePanel = observer(function ProfilePanel({ controller }: { con
           </Shimmer>
           <View style={styles.gap5} />
           <Shimmer loading={loading} width={50} height={13}>
-            <Text style={styles.id} testID="profile-id">{`ID #${user.id ?? 0}`}</Text>
+            <Text style={[styles.id, COPYABLE]} testID="profile-id">{`ID #${user.id ?? 0}`}</Text>
           </Shimmer>
           <View style={loading ? styles.gap20 : styles.gap10} />
           <View style={styles.figures}>
@@ -168,7 +169,7 @@ export const ProfilePanel = observer(function ProfilePanel({ controller }: { con
               </View>
               <View style={styles.gap10w} />
               <Shimmer loading={loading} width={150} height={16}>
-                <Text style={styles.contactText} testID={id}>
+                <Text style={[styles.contactText, COPYABLE]} testID={id}>
                   {text}
                 </Text>
               </Shimmer>

@@ -12,6 +12,7 @@ import { LoopingLottie } from '@/widget/looping_lottie';
 import { DownArrowIcon } from '@/widget/picker_icons';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { SvgAsset } from '@/widget/svg_asset';
+import { COPYABLE } from '@/themes/text_select';
 
 import { useFade } from './profile_fade';
 import { PROFILE_ICONS } from './profile_icons';
@@ -63,7 +64,7 @@ export const ReferralPanel = observer(function ReferralPanel({
             {loading ? (
               <CustomShimmerLoading width={100} height={20} radius={5} />
             ) : (
-              <Text style={styles.code} testID="referral-code">
+              <Text style={[styles.code, COPYABLE]} testID="referral-code">
                 {controller.hasReferralCode ? controller.referralCode.code : '-'}
               </Text>
             )}
@@ -171,7 +172,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '1px 1px 5px rgba(0,0,0,0.15)',
   },
-  copy: { position: 'absolute', left: 12 },
+  // A finger's square around the 20-wide icon, which stays where it was.
+  copy: { position: 'absolute', left: 4, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   code: { fontFamily: Fonts.fredoka, fontSize: 25, color: Colors.black },
   share: {
     width: 50,

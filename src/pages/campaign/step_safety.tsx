@@ -1,5 +1,5 @@
 /** Step 3 of the driver application: documents, the PSV licence, petrol habits, areas and the terms. */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Colors } from '@/themes/colors';
@@ -34,6 +34,7 @@ export const GetContainerAreas = observer(function GetContainerAreas({ form }: {
 });
 
 export const ExpandedSafety = observer(function ExpandedSafety({ form }: { form: DriverApplicationForm }) {
+  const { width } = useWindowDimensions();
   const ph = form.isPhilippines;
   const licence = form.typeOfId !== TYPE_WITHOUT_LICENCE;
   const done =
@@ -90,8 +91,8 @@ export const ExpandedSafety = observer(function ExpandedSafety({ form }: { form:
             testID="application-spend-slider"
           />
         </View>
-        <View style={styles.sliderText}>
-          <CustomInput controller={form.petrolSpendingController} onSubmit={() => form.submitSpendingText()} testID="application-spend" />
+        <View style={{ width: width / 5 }}>
+          <CustomInput controller={form.petrolSpendingController} onSubmit={() => form.submitSpendingText()} narrow testID="application-spend" />
         </View>
       </View>
       <Label>How many times do you fill up per month?</Label>
@@ -99,8 +100,8 @@ export const ExpandedSafety = observer(function ExpandedSafety({ form }: { form:
         <View style={styles.slider}>
           <CustomSlider value={form.petrolFrequency} min={1} max={10} onChanged={(v) => form.setPetrolFrequency(v)} testID="application-fill-slider" />
         </View>
-        <View style={styles.sliderText}>
-          <CustomInput controller={form.petrolFrequencyController} onSubmit={() => form.submitFrequencyText()} testID="application-fill" />
+        <View style={{ width: width / 5 }}>
+          <CustomInput controller={form.petrolFrequencyController} onSubmit={() => form.submitFrequencyText()} narrow testID="application-fill" />
         </View>
       </View>
       <Label>{`Apart from home and work, pick 3 areas in ${form.stateName} that you usually drive to:`}</Label>
@@ -136,8 +137,7 @@ const styles = StyleSheet.create({
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.pink },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  slider: { flex: 4 },
-  sliderText: { flex: 1 },
+  slider: { flex: 1 },
   areas: { alignItems: 'center', gap: 8, paddingVertical: 6 },
   pill: { backgroundColor: Colors.pink, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   pillText: { fontFamily: Fonts.roboto, fontSize: 13, color: Colors.white },

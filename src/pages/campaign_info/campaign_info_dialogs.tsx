@@ -56,10 +56,10 @@ const AgreementsDialog = observer(function AgreementsDialog({
                   accessibilityState={{ checked: ticked }}
                   onPress={() => controller.toggleAgreement(position)}
                   hitSlop={8}
-                  style={[styles.box, ticked ? styles.ticked : styles.unticked]}
+                  style={styles.boxTarget}
                   testID={`agreement-box-${position}`}
                 >
-                  {ticked ? <CheckMarkIcon size={14} color={Colors.white} /> : null}
+                  <View style={[styles.box, ticked ? styles.ticked : styles.unticked]}>{ticked ? <CheckMarkIcon size={14} color={Colors.white} /> : null}</View>
                 </Pressable>
                 <Text style={styles.content}>{agreement.content ?? ''}</Text>
               </View>
@@ -117,7 +117,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: Fonts.fredoka, fontSize: 20, color: Colors.pink },
   body: { marginBottom: 20, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  box: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 12, marginTop: 1 },
+  // A finger's square around the circle (the browser has no hit slop); the circle stays where it was.
+  boxTarget: { width: 30, height: 30, margin: -4, marginRight: 8, marginTop: -3, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: Colors.pink },
   unticked: { borderWidth: 2, borderColor: Colors.pink },
   content: { flex: 1, fontFamily: Fonts.roboto, fontSize: 14, color: Colors.black },

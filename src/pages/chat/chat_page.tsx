@@ -9,6 +9,7 @@ import { ChatAvatar } from '@/pages/home_message/home_message_page';
 import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { BackArrowIcon, ErrorIcon, SendIcon } from '@/widget/icons';
+import { COPYABLE } from '@/themes/text_select';
 
 import { ChatController } from './chat_controller';
 
@@ -65,7 +66,7 @@ export const ChatPage = observer(function ChatPage() {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <View style={styles.bubble} testID="chat-bubble">
-            <Text style={styles.bubbleText}>{item.text ?? ''}</Text>
+            <Text style={[styles.bubbleText, COPYABLE]}>{item.text ?? ''}</Text>
           </View>
         )}
       />

@@ -9,6 +9,7 @@ import { Fonts } from '@/themes/fonts';
 import { t } from '@/utils/lang/lang_config';
 import { BackArrowIcon } from '@/widget/icons';
 import { SvgAsset, registerSvgAssets } from '@/widget/svg_asset';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import { ConfirmEmailController } from './confirm_email_controller';
 
@@ -47,7 +48,7 @@ export const ConfirmEmailPage = observer(function ConfirmEmailPage() {
               </View>
               <Text style={[styles.text, { width: width / 2 }]}>Please click on the link in the email to confirm your email</Text>
             </View>
-            <Pressable accessibilityRole="button" onPress={() => void controller.tapResend()} testID="confirm-email-resend">
+            <Pressable accessibilityRole="button" onPress={() => void controller.tapResend()} style={TAP_ROOM} testID="confirm-email-resend">
               <Text style={[styles.resend, { color: counting ? Colors.disabled : Colors.pink }]}>
                 {counting ? `Resend in ${controller.resendCountdown}s` : 'Click here to resend verification email'}
               </Text>

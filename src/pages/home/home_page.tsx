@@ -4,7 +4,7 @@
  * bar with the points and the notification bell.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns/format';
@@ -106,6 +106,7 @@ export const HomePage = observer(function HomePage() {
   const { width, height } = useWindowDimensions();
   // One route at a time from this page: a second quick tap opens nothing more.
   const opening = useRef(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const open = (run: () => Promise<unknown>) => {
     if (opening.current) return;
@@ -157,7 +158,7 @@ export const HomePage = observer(function HomePage() {
           <View style={styles.backdropTop} />
           <View style={styles.backdropBottom} />
         </View>
-        <RefreshScrollView onRefresh={() => home.onRefresh()} tintColor={Colors.white} testID="home-refresh" contentContainerStyle={styles.content}>
+        <RefreshScrollView onRefresh={() => home.onRefresh()} tintColor={Colors.white} scrollY={scrollY} testID="home-refresh" contentContainerStyle={styles.content}>
           <View style={[styles.header, { minHeight: height / 7 }]} testID="home-header">
             <View style={styles.headerText}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.greeting} testID="home-greeting">
@@ -172,7 +173,7 @@ export const HomePage = observer(function HomePage() {
                 {home.hourRange}
               </Text>
             </View>
-            {home.weatherIcon !== '' ? <SvgAsset asset={home.weatherIcon} width={width / 4} testID="home-weather-icon" /> : null}
+            {home.weatherIcon !== '' ? <WeatherPicture asset={home.weatherIcon} width={width / 4} scrollY={scrollY} /> : null}
           </View>
           <View style={styles.panel}>
             {banners.length > 0 ? (
@@ -232,6 +233,21 @@ export const HomePage = observer(function HomePage() {
     </View>
   );
 });
+
+/**
+ * The weather picture fades out as the header scrolls under the app bar, gone once its middle has
+ * passed: cut by the top edge, a sun's last ray would stand alone under the bar.
+ */
+function WeatherPicture({ asset, width, scrollY }: { asset: string; width: number; scrollY: Animated.Value }) {
+  const [middle, setMiddle] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setMiddle(e.nativeEvent.layout.y + e.nativeEvent.layout.height / 2);
+  const opacity = middle > 0 ? scrollY.interpolate({ inputRange: [0, middle], outputRange: [1, 0], extrapolate: 'clamp' }) : 1;
+  return (
+    <Animated.View style={{ opacity }} onLayout={onLayout}>
+      <SvgAsset asset={asset} width={width} testID="home-weather-icon" />
+    </Animated.View>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

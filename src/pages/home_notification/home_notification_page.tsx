@@ -13,6 +13,7 @@ import { CustomEmptyDisplay } from '@/widget/custom_empty_display';
 import { CustomWidget } from '@/widget/custom_widget';
 import { CloseIcon } from '@/widget/icons';
 import { LoadingIndicator } from '@/widget/loading_indicator';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import { ALL_CATEGORY, HomeNotificationController } from './home_notification_controller';
 import { EarlierDivider, NotificationBadge, NotificationDisplay, NotificationScroller } from './notification_views';
@@ -84,7 +85,7 @@ export const HomeNotificationPage = observer(function HomeNotificationPage({ hom
       </ScrollView>
       <View style={styles.markRow}>
         {list.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityState={{ disabled: allRead }} onPress={onMarkAll} testID="notification-mark-all">
+          <Pressable accessibilityRole="button" accessibilityState={{ disabled: allRead }} onPress={onMarkAll} style={TAP_ROOM} testID="notification-mark-all">
             <Text style={[styles.markAll, { color: allRead ? Colors.disabled : Colors.pink }]}>mark all as read</Text>
           </Pressable>
         ) : null}

@@ -17,6 +17,7 @@ import { Fonts } from '@/themes/fonts';
 import { LauncherUtils } from '@/utils/launcher_utils';
 import { BackArrowIcon, CloseIcon } from '@/widget/icons';
 import { SvgAsset } from '@/widget/svg_asset';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import { CAR_ICON, CAR_REPAIR_ICON, FLAG_ICON, FLAG_PICTURE, REST_PICTURE, ROAD_ICON } from './installation_assets';
 import { InstallationController, STEP_AFTER, STEP_WAITING, type CarPhotos, type Side, type Terms } from './installation_controller';
@@ -270,7 +271,7 @@ function StepThree({ controller, countryId }: { controller: InstallationControll
       <Text style={styles.note}>It will take approximately 1.5 to 2 hours.</Text>
       <SvgAsset asset={REST_PICTURE} width={width * 0.4} />
       <Text style={styles.note}>{"we'll let you know when\nyour car is ready!"}</Text>
-      <Pressable testID="need-help" accessibilityRole="link" onPress={() => void needHelp(countryId)}>
+      <Pressable testID="need-help" accessibilityRole="link" onPress={() => void needHelp(countryId)} style={TAP_ROOM}>
         <Text style={styles.link}>Need help?</Text>
       </Pressable>
     </View>
@@ -429,7 +430,8 @@ const styles = StyleSheet.create({
   odometerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   digitBox: { width: 30, height: 40, borderRadius: 4, justifyContent: 'center' },
   digitError: { borderWidth: 2, borderColor: 'red' },
-  digit: { color: Colors.white, textAlign: 'center', fontSize: 18, padding: 0 },
+  // The whole box takes the tap, not only the line of the digit.
+  digit: { height: 40, color: Colors.white, textAlign: 'center', fontSize: 18, padding: 0 },
   km: { fontFamily: Fonts.roboto, fontSize: 14, marginLeft: 4 },
   dialogArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', padding: 24 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },

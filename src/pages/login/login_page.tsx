@@ -21,6 +21,7 @@ import { CustomButton } from '@/widget/custom_button';
 import { CustomInput } from '@/widget/custom_input';
 import { Form, Validators, useFormController } from '@/widget/forms';
 import { CloseIcon } from '@/widget/icons';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import carsImage from '../../../assets/images/cars.png';
 import noProfileImage from '../../../assets/images/img_no_profile.png';
@@ -170,7 +171,7 @@ export const LoginPage = observer(function LoginPage() {
                 ) : (
                   <View style={styles.gap15} />
                 )}
-                <Pressable accessibilityRole="button" onPress={() => controller.changeAccount()} testID="login-change-account">
+                <Pressable accessibilityRole="button" onPress={() => controller.changeAccount()} style={TAP_ROOM} testID="login-change-account">
                   <Text style={styles.changeAccount}>change account</Text>
                 </Pressable>
               </View>
@@ -197,6 +198,9 @@ export const LoginPage = observer(function LoginPage() {
     </View>
   );
 });
+
+/** The road of cars.png. */
+const ROAD_GREY = '#EBECED';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
@@ -230,7 +234,8 @@ const styles = StyleSheet.create({
   noAccount: { fontFamily: Fonts.roboto, fontSize: 12, color: Colors.black, textAlign: 'center', marginBottom: 10 },
   bottom: { alignItems: 'center', marginHorizontal: -30 },
   cars: { height: 180, width: '100%' },
-  version: { position: 'absolute', bottom: 6, fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.disabled },
+  // The road's own grey behind the version, so the dash beneath it does not run through the text.
+  version: { position: 'absolute', bottom: 6, paddingHorizontal: 8, backgroundColor: ROAD_GREY, fontFamily: Fonts.fredoka, fontSize: 16, color: Colors.disabled },
   help: {
     position: 'absolute',
     right: 15,

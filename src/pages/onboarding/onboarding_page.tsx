@@ -19,6 +19,7 @@ import { Colors } from '@/themes/colors';
 import { Fonts } from '@/themes/fonts';
 import { CustomButton } from '@/widget/custom_button';
 import { LoopingLottie } from '@/widget/looping_lottie';
+import { TAP_ROOM } from '@/widget/tap_room';
 
 import { OnBoardingController } from './onboarding_controller';
 
@@ -77,7 +78,7 @@ export const OnBoardingPage = observer(function OnBoardingPage() {
         <View style={styles.button}>
           <CustomButton radius={30} label={controller.buttonLabel} onPress={() => controller.next()} testID="onboarding-next" />
         </View>
-        <Pressable accessibilityRole="button" onPress={() => controller.goToLogin()} hitSlop={10} testID="onboarding-skip">
+        <Pressable accessibilityRole="button" onPress={() => controller.goToLogin()} hitSlop={10} style={TAP_ROOM} testID="onboarding-skip">
           <Text style={styles.skip}>skip</Text>
         </Pressable>
       </View>

@@ -14,6 +14,8 @@ import { CustomButton } from '@/widget/custom_button';
 import { CustomWidget } from '@/widget/custom_widget';
 import { BackArrowIcon } from '@/widget/icons';
 import { SvgAsset } from '@/widget/svg_asset';
+import { TAP_ROOM } from '@/widget/tap_room';
+import { COPYABLE } from '@/themes/text_select';
 
 import { LINE_BREAK_MARK, ReferralController, hasCode } from './referral_controller';
 
@@ -50,7 +52,7 @@ function ErrorView() {
     <View style={styles.centre} testID="referral-error">
       <SvgAsset asset="assets/icons/error.svg" width={48} />
       <Text style={styles.pinkText}>oops! something went wrong.</Text>
-      <Pressable testID="referral-go-back" accessibilityRole="button" onPress={() => Nav.back()}>
+      <Pressable testID="referral-go-back" accessibilityRole="button" onPress={() => Nav.back()} style={TAP_ROOM}>
         <Text style={styles.goBack}>go back</Text>
       </Pressable>
     </View>
@@ -79,7 +81,7 @@ const MainView = observer(function MainView({ controller }: { controller: Referr
         ))}
       </View>
       <Text style={styles.label}>Your referral code</Text>
-      <Text style={styles.code} testID="referral-code">
+      <Text style={[styles.code, COPYABLE]} testID="referral-code">
         {code.code}
       </Text>
       <Text style={styles.shareLabel}>share code</Text>

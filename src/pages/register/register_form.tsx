@@ -263,7 +263,14 @@ export const RegisterForm = observer(function RegisterForm({
               />
             </View>
           </View>
-          <View style={styles.gap}>
+          {/* A tap on a picker hides the card too: left open, it would stay over the terms. */}
+          <View
+            style={styles.gap}
+            onStartShouldSetResponderCapture={() => {
+              hideCriteria();
+              return false;
+            }}
+          >
             <Pickers controller={c} />
           </View>
           <View style={[styles.row, styles.gap, styles.passwordRow]}>
@@ -349,7 +356,8 @@ const styles = StyleSheet.create({
   menu: { alignSelf: 'center', width: 180, maxHeight: 320, paddingVertical: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   menuText: { fontFamily: Fonts.roboto, fontSize: 14, color: Colors.black },
-  criteriaAnchor: { position: 'absolute', top: 54, left: 0, right: 0 },
+  // Below the row and its error lines, so the card never hides what the password was refused for.
+  criteriaAnchor: { position: 'absolute', top: '100%', marginTop: 6, left: 0, right: 0 },
   criteria: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.white,

@@ -158,9 +158,14 @@ export const RewardBankDetailsPage = observer(function RewardBankDetailsPage() {
   };
   return (
     <View style={styles.page} testID="route-reward_bank_details">
-      <RewardScreenCurve />
-      <RewardScreenTitle title="bank details" onBack={back} />
-      <Logo controller={controller} />
+      {/* The form and its band scroll beneath the header's curve, the title and the logo over it. */}
+      <View style={styles.header}>
+        <RewardScreenCurve />
+      </View>
+      <View style={styles.overHeader}>
+        <RewardScreenTitle title="bank details" onBack={back} />
+        <Logo controller={controller} />
+      </View>
       <View style={styles.body}>
         <RewardBlurWidget top={0} />
         {controller.isLoading ? <RewardLoading /> : <Form controller={controller} />}
@@ -182,7 +187,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 110, height: 110 },
-  body: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
+  overHeader: { zIndex: 2 },
+  body: { flex: 1, zIndex: 0 },
   form: { paddingHorizontal: 30, paddingTop: 30, paddingBottom: 120 },
   bankName: { fontFamily: Fonts.fredoka, fontSize: 20, color: Colors.pink, textAlign: 'center', marginBottom: 20, minHeight: 24 },
   gap: { height: 15 },
