@@ -1,5 +1,5 @@
 /** Booking an installation slot in the browser: Aina's campaign open for installation, from its detail screen to the campaign tab. */
-import { WAIT, openShellAs, stackNames, until } from './driver_steps';
+import { WAIT, firstOpenDay, openShellAs, stackNames, until } from './driver_steps';
 import type { Page } from 'playwright-core';
 
 import { slowDoubleClick } from './clicks';
@@ -35,10 +35,10 @@ test('Aina books a workshop slot near her for her campaign open for installation
   await expectLaidOut(page);
   await page.getByTestId('booking-date-chip').click();
   await page.getByText('Select Date').last().waitFor(WAIT);
-  // The first day the back end keeps open (Sundays are closed, yet listed).
   const hours = backend.state.requestsTo('GET', `/api/campaign_workshops/${OPEN_FOR_BOOKING}/operating_hour`);
   expect(hours[0]?.query.type).toBe('installation');
-  await page.getByTestId('booking-option-0').click();
+  // The first day the back end keeps open (Sundays are closed, yet listed).
+  await page.getByTestId(`booking-option-${await firstOpenDay(backend, 5, OPEN_FOR_BOOKING)}`).click();
   await page.getByTestId('booking-time-chip').click();
   await page.getByTestId('booking-option-1').click();
 
@@ -64,7 +64,8 @@ test('Aina books a workshop slot near her for her campaign open for installation
 
 test('the date and time sheets dim the page beneath', async () => {
   app = await openBooking();
-  const { page } = app;
+  const { page, backend } = app;
+  const open = await firstOpenDay(backend, 5, OPEN_FOR_BOOKING);
   // Beside the title, on the page's white.
   const title = await boxOf(page, 'booking-back');
   const beside = [title.x + title.width + 4, title.y + title.height / 2] as const;
@@ -77,7 +78,7 @@ test('the date and time sheets dim the page beneath', async () => {
     const dimmed = await pixelAt(page, ...beside);
     expect(Math.max(...dimmed)).toBeLessThan(160);
     expect(isPinkish(dimmed)).toBe(false);
-    await page.getByTestId('booking-option-0').click();
+    await page.getByTestId(`booking-option-${chip === 'booking-date-chip' ? open : 0}`).click();
     await page.getByTestId('booking-sheet').waitFor({ state: 'hidden', ...WAIT });
   }
 });
@@ -91,9 +92,9 @@ test.each([
   ],
 ])('%s: one confirmation, and closing it leaves the booking screen', async (_case, doubleClick) => {
   app = await openBooking();
-  const { page } = app;
+  const { page, backend } = app;
   await page.getByTestId('booking-date-chip').click();
-  await page.getByTestId('booking-option-0').click();
+  await page.getByTestId(`booking-option-${await firstOpenDay(backend, 5, OPEN_FOR_BOOKING)}`).click();
   await page.getByTestId('booking-time-chip').click();
   await page.getByTestId('booking-option-0').click();
   await page.getByTestId('workshop-book').waitFor(WAIT);

@@ -2,6 +2,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../dev/backend/fixtures/users';
+import type { Backend } from '../dev/backend/server';
 
 /** The project's condition wait on a loaded machine. */
 export const WAIT = { timeout: 15000 };
@@ -82,6 +83,20 @@ export async function control(backendUrl: string, path: string, fields: Record<s
   });
   const json = (await reply.json()) as { success?: unknown; message?: unknown };
   if (json.success !== true) throw new Error(`${path} refused: ${String(json.message)}`);
+}
+
+/**
+ * Which line of the booking's date sheet is the first day with open slots, as the back end
+ * answers today: closed days are listed too, and which come first depends on the day.
+ */
+export async function firstOpenDay(backend: Backend, userId: number, campaignId: number, type = 'installation'): Promise<number> {
+  const reply = await fetch(`${backend.url}/api/campaign_workshops/${campaignId}/operating_hour?type=${type}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${backend.state.issueToken(userId)}` },
+  });
+  const days = ((await reply.json()) as { data: { timing: { disabled: unknown }[] }[] }).data;
+  const open = days.findIndex((day) => day.timing.some((slot) => slot.disabled !== true));
+  if (open < 0) throw new Error(`no open day for campaign ${campaignId}`);
+  return open;
 }
 
 /** Picks an entry of a searchable list dialog. */

@@ -16,7 +16,7 @@ import { campaignById, campaignTable, Stage, stageOf } from '../dev/backend/rout
 import { journeyTable } from '../dev/backend/routes/journeys';
 import { walletTable } from '../dev/backend/routes/wallet';
 import { sendCar, sendDocuments, sendIdentity, step } from './application_steps';
-import { control, drive, pullToRefresh, scanCode, signInAs, until, WAIT } from './driver_steps';
+import { control, drive, firstOpenDay, pullToRefresh, scanCode, signInAs, until, WAIT } from './driver_steps';
 import { openApp, type AppSession } from './harness';
 import { expectLaidOut } from './layout_check';
 import { cancelShownWithdrawal, convertAndConfirm, enterPoints, rewardPoints, saveBankAccount } from './reward_steps';
@@ -114,7 +114,7 @@ test('a new driver signs up, applies, is approved, goes through a campaign insta
   await page.getByTestId('route-campaign_installation').waitFor(WAIT);
   await expectLaidOut(page);
   await page.getByTestId('booking-date-chip').click();
-  await page.getByTestId('booking-option-0').click();
+  await page.getByTestId(`booking-option-${await firstOpenDay(backend, id, CAMPAIGN)}`).click();
   await page.getByTestId('booking-time-chip').click();
   await page.getByTestId('booking-option-1').click();
   await page.getByTestId('workshop-book').waitFor(WAIT);
