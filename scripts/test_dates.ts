@@ -22,6 +22,7 @@ const DATES: [string, string][] = [
   ['2027-04-01T00:05:00+08:00', "a quarter's and a month's first minutes"],
   ['2027-04-02T10:00:00+08:00', "a quarter's second day"],
   ['2027-06-01T08:00:00+08:00', "a month's first day"],
+  ['2027-06-12T10:00:00+08:00', 'a Saturday: the next day, the first a booking lists, is closed'],
   ['2027-06-13T10:00:00+08:00', 'a Sunday'],
   ['2027-09-07T12:00:00+08:00', 'a day and a month under 10'],
   ['2027-12-31T23:55:00+08:00', "the year's last minutes in Kuala Lumpur"],
